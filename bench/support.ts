@@ -1,0 +1,35 @@
+import { ChildProcess, spawn } from 'node:child_process';
+import { findChromiumPath } from '../e2e/support/chromium';
+
+export { findChromiumPath };
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Starts the demo site in test mode on a free port; resolves with its address once it listens. */
+export function startDemoSite(): Promise<{ url: string; process: ChildProcess }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['tsx', 'demo-site/src/main.ts', '--test', '--port', '0'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /Demo site: (http:\/\/\S+?)\/?\s/.exec(out);
+      if (match) resolve({ url: match[1], process: child });
+    });
+    child.on('exit', (code) => reject(new Error('demo site exited with ' + code)));
+  });
+}

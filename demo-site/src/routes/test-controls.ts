@@ -1,0 +1,99 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { isMemberState } from '../data/types';
+import { HTTP_BAD_REQUEST, HTTP_NOT_FOUND, sendError } from '../http/errors';
+import { DEFAULT_HOLD_MS } from '../http/test-rules';
+import type { Site } from '../site';
+
+const MIN_STATUS = 100;
+const MAX_STATUS = 599;
+const OK = { ok: true };
+
+type Body = Record<string, unknown>;
+
+function asBody(value: unknown): Body {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : {};
+}
+
+function optionalMethod(body: Body): string | undefined | null {
+  const method = body['method'];
+  if (method === undefined) return undefined;
+  return typeof method === 'string' && method !== '' ? method : null;
+}
+
+const badRequest = (reply: FastifyReply, description: string): FastifyReply =>
+  sendError(reply, HTTP_BAD_REQUEST, 'badRequest', description);
+
+/** Control routes for the browser tests; registered only in test mode. */
+export function registerTestControls(app: FastifyInstance, site: Site): void {
+  app.post('/reset', () => {
+    site.data.reset();
+    site.log.clear();
+    site.rules.clear();
+    return OK;
+  });
+
+  app.post('/maintenance', (request, reply) => {
+    const on = asBody(request.body)['on'];
+    if (typeof on !== 'boolean') return badRequest(reply, 'on must be true or false');
+    site.data.maintenance = on;
+    return OK;
+  });
+
+  app.post('/member-state', (request, reply) => {
+    const body = asBody(request.body);
+    const member = site.data.member(body['userId']);
+    const description = body['description'] ?? '';
+    if (!member) return sendError(reply, HTTP_NOT_FOUND, 'notFound', 'No such member');
+    if (!isMemberState(body['state'])) return badRequest(reply, 'Unknown state');
+    if (typeof description !== 'string') return badRequest(reply, 'description must be a string');
+    member.state = body['state'];
+    member.stateDescription = description;
+    return OK;
+  });
+
+  app.post('/fail-next', (request, reply) => {
+    const body = asBody(request.body);
+    const { path, status } = body;
+    const method = optionalMethod(body);
+    if (typeof path !== 'string' || path === '') return badRequest(reply, 'path is required');
+    if (
+      typeof status !== 'number' ||
+      !Number.isInteger(status) ||
+      status < MIN_STATUS ||
+      status > MAX_STATUS
+    ) {
+      return badRequest(reply, 'status must be an HTTP status');
+    }
+    if (method === null) return badRequest(reply, 'method must be a method name');
+    site.rules.addFail({ path, status, body: body['body'], method });
+    return OK;
+  });
+
+  app.post('/hold-next', (request, reply) => {
+    const body = asBody(request.body);
+    const { path } = body;
+    const ms = body['ms'] ?? DEFAULT_HOLD_MS;
+    const method = optionalMethod(body);
+    if (typeof path !== 'string' || path === '') return badRequest(reply, 'path is required');
+    if (typeof ms !== 'number' || !(ms >= 0)) return badRequest(reply, 'ms must be a number of milliseconds');
+    if (method === null) return badRequest(reply, 'method must be a method name');
+    site.rules.addHold({ path, ms, method });
+    return OK;
+  });
+
+  app.get<{ Querystring: { path?: unknown } }>('/requests', (request) => {
+    const path = request.query.path;
+    return site.log.list(typeof path === 'string' ? path : undefined);
+  });
+
+  app.post('/seed-token', async (request, reply) => {
+    const body = asBody(request.body);
+    const member = site.data.member(body['userId']);
+    const expiresIn = body['expiresIn'];
+    if (!member) return sendError(reply, HTTP_NOT_FOUND, 'notFound', 'No such member');
+    if (expiresIn !== undefined && (typeof expiresIn !== 'number' || !Number.isFinite(expiresIn))) {
+      return badRequest(reply, 'expiresIn must be a number of seconds');
+    }
+    return { token: await site.tokens.issue(member, expiresIn) };
+  });
+}

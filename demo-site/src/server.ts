@@ -1,0 +1,69 @@
+import cors from '@fastify/cors';
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { SECRET_ENV_NAME, TokenService } from './auth/tokens';
+import { loadSeed } from './data/seed';
+import { SiteData } from './data/site-data';
+import { installErrorHandlers } from './http/errors';
+import { installJsonParsers, parseQuery } from './http/parsing';
+import { installRequestPipeline } from './http/pipeline';
+import { RequestLog } from './http/request-log';
+import { TestRules } from './http/test-rules';
+import { API_BASE, SEED_DIR, TEST_BASE } from './paths';
+import { registerClientRoutes } from './routes/client';
+import { registerCollections } from './routes/collections';
+import { registerLoginRoutes } from './routes/login';
+import { registerSiteRoutes } from './routes/site';
+import { registerTestControls } from './routes/test-controls';
+import type { Site } from './site';
+
+export interface ServerOptions {
+  /** Adds the control routes under "/__test/". */
+  test: boolean;
+  /** The built client, served at "/". */
+  staticDir?: string;
+  /** Signs the login tokens; else DEMO_SITE_SECRET, else random bytes per start. */
+  secret?: string;
+  logger?: boolean;
+}
+
+const CORS_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'];
+const CORS_HEADERS = ['jwt', 'api-language', 'content-type'];
+
+/** Builds the demo site with fresh seed data; the instance is ready for `inject` or `listen`. */
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const site: Site = {
+    test: opts.test,
+    data: new SiteData(loadSeed(SEED_DIR)),
+    tokens: new TokenService(opts.secret ?? process.env[SECRET_ENV_NAME]),
+    log: new RequestLog(),
+    rules: new TestRules(),
+  };
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, querystringParser: parseQuery },
+  });
+  await app.register(cors, { origin: '*', methods: CORS_METHODS, allowedHeaders: CORS_HEADERS });
+  installJsonParsers(app);
+  installErrorHandlers(app);
+  installRequestPipeline(app, site);
+  // Held requests would keep the server from closing until their time is up.
+  app.addHook('preClose', async () => site.rules.clear());
+
+  await app.register(
+    async (api) => {
+      registerSiteRoutes(api, site);
+      registerLoginRoutes(api, site);
+      registerCollections(api, site);
+    },
+    { prefix: API_BASE },
+  );
+  if (opts.test) {
+    await app.register(async (controls) => registerTestControls(controls, site), { prefix: TEST_BASE });
+  }
+  await registerClientRoutes(app, opts.staticDir);
+
+  await app.ready();
+  return app;
+}

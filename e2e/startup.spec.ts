@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+import { DemoSite, screen } from './support/site';
+
+let site: DemoSite;
+
+test.beforeEach(async ({ request }) => {
+  site = new DemoSite(request);
+  await site.reset();
+});
+
+test('a fresh start loads the site and shows the sign-in screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(screen(page, 'login')).toBeVisible();
+  const [configs] = await site.requests('/configs/');
+  expect(configs.apiLanguage).toBe('');
+  expect(configs.jwt).toBeNull();
+  expect(await site.requests('/i18n/en/')).toHaveLength(1);
+});
+
+test('a site in maintenance shows the maintenance screen', async ({ page }) => {
+  await site.maintenance(true);
+  await page.goto('/');
+  await expect(screen(page, 'app-maintenance')).toBeVisible();
+});
+
+test('a suspended member sees the reason the site gave', async ({ page }) => {
+  await site.failNext('/configs/', 403, { type: 'suspended', description: 'Too many reports' });
+  await page.goto('/');
+  const disapproved = screen(page, 'user-disaproved');
+  await expect(disapproved).toBeVisible();
+  await expect(disapproved).toContainText('Too many reports');
+});
+
+test('a site that does not answer in time leads to the error screen', async ({ page }) => {
+  await site.holdNext('/i18n/en/', 30_000);
+  await page.goto('/');
+  await expect(screen(page, 'app-error')).toBeVisible({ timeout: 20_000 });
+  await expect(screen(page, 'app-error')).toContainText('Oops. Something went wrong.');
+});

@@ -1,0 +1,65 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+
+export const API = '/zomobileapp/api';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  jwt: string | null;
+  apiLanguage: string | null;
+  body: unknown;
+}
+
+/** The demo site's test controls. */
+export class DemoSite {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    await this.post('/__test/reset', {});
+  }
+
+  async maintenance(on: boolean): Promise<void> {
+    await this.post('/__test/maintenance', { on });
+  }
+
+  async memberState(userId: number, state: string, description = ''): Promise<void> {
+    await this.post('/__test/member-state', { userId, state, description });
+  }
+
+  async failNext(path: string, status: number, body: unknown, method?: string): Promise<void> {
+    await this.post('/__test/fail-next', { path: API + path, status, body, method });
+  }
+
+  async holdNext(path: string, ms = 60_000): Promise<void> {
+    await this.post('/__test/hold-next', { path: API + path, ms });
+  }
+
+  async token(userId: number, expiresIn?: number): Promise<string> {
+    const answer = await this.post('/__test/seed-token', { userId, expiresIn });
+    return ((await answer.json()) as { token: string }).token;
+  }
+
+  async requests(path = ''): Promise<LoggedRequest[]> {
+    const answer = await this.request.get('/__test/requests', { params: { path: path ? API + path : '' } });
+    return (await answer.json()) as LoggedRequest[];
+  }
+
+  private async post(path: string, data: unknown) {
+    const answer = await this.request.post(path, { data });
+    expect(answer.ok(), `${path} answered ${answer.status()}`).toBe(true);
+    return answer;
+  }
+}
+
+/** Opens the app as a member who signed in earlier (the token is in local storage). */
+export async function openSignedIn(page: Page, site: DemoSite, userId: number): Promise<void> {
+  const token = await site.token(userId);
+  await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
+  await page.goto('/');
+}
+
+/** The screen on top of the root stack, by its selector. */
+export function screen(page: Page, selector: string) {
+  return page.locator(`ion-nav > ${selector}:not(.ion-page-hidden)`);
+}

@@ -1,0 +1,21 @@
+// Everything CI checks, in order; stops at the first failure.
+import { ensureChromium, ensurePackages, run } from './tools.mjs';
+
+ensurePackages();
+const chromium = ensureChromium();
+const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
+const steps = [
+  ['lint and format', 'npx', ['eslint', '.']],
+  ['format', 'npx', ['prettier', '--check', '.']],
+  ['type check', 'npm', ['run', '--silent', 'typecheck']],
+  ['client unit tests', 'npx', ['ng', 'test', '--watch=false']],
+  ['demo site tests', 'npx', ['vitest', 'run', '--config', 'demo-site/vitest.config.ts']],
+  ['production build', 'npx', ['ng', 'build', '--configuration', 'production,demo']],
+  ['browser tests', 'npx', ['playwright', 'test']],
+];
+const times = [];
+for (const [name, command, args] of steps) {
+  console.log(`\n▶ ${name}`);
+  times.push(`${name}: ${run(command, args, { env })}s`);
+}
+console.log('\n✓ all checks passed\n  ' + times.join('\n  '));

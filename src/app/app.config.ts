@@ -1,0 +1,30 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AuthService } from './core/auth/auth.service';
+import { TokenVault } from './core/device/token-vault';
+import { provideTranslations } from './core/i18n/provide-translations';
+import { SCREEN_REGISTRY } from './core/navigation/screen-registry';
+import { SCREENS } from './screens';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideHttpClient(withFetch()),
+    provideIonicAngular({ scrollAssist: false, inputBlurring: false }),
+    provideTranslations(),
+    { provide: SCREEN_REGISTRY, useValue: SCREENS },
+    // The phone keeps the token in secure storage: have it in memory before anything reads it.
+    provideAppInitializer(() => {
+      const auth = inject(AuthService);
+      return inject(TokenVault)
+        .load()
+        .then(() => auth.restore());
+    }),
+  ],
+};

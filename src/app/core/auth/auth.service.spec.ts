@@ -1,0 +1,79 @@
+import { TestBed } from '@angular/core/testing';
+import { makeToken } from '../../../testing/tokens';
+import { EventBus } from '../events/event-bus';
+import { StorageService } from '../storage/storage.service';
+import { AuthService } from './auth.service';
+import { decodeToken } from './token';
+
+const NOW = Date.UTC(2026, 11, 28, 12, 0, 0);
+const nowSeconds = NOW / 1000;
+
+describe('AuthService', () => {
+  beforeEach(() => vi.useFakeTimers({ now: NOW, toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['no exp', {}, true],
+    ['exp in the future', { exp: nowSeconds + 1 }, true],
+    ['exp at the current second', { exp: nowSeconds }, false],
+    ['exp in the past', { exp: nowSeconds - 60 }, false],
+  ])('isAuthenticated with %s', (_, extra, expected) => {
+    const auth = TestBed.inject(AuthService);
+    auth.setAuthenticated(makeToken({ id: 7, ...extra }));
+    expect(auth.isAuthenticated()).toBe(expected);
+  });
+
+  it('reads the stored token once at creation', () => {
+    localStorage.setItem('token', JSON.stringify(makeToken({ id: 7, name: 'alice' })));
+    const auth = TestBed.inject(AuthService);
+    expect(auth.getUserId()).toBe(7);
+    expect(auth.getAuthHeaderValue()).toBe('Bearer ' + auth.getToken());
+    expect(auth.isAuthenticated()).toBe(true);
+  });
+
+  it.each([['not.a.token'], ['abc'], ['x.' + btoa('not json') + '.y']])('treats %s as no login', (token) => {
+    localStorage.setItem('token', JSON.stringify(token));
+    const auth = TestBed.inject(AuthService);
+    expect(auth.getToken()).toBeNull();
+    expect(auth.getUserId()).toBeNull();
+    expect(auth.isAuthenticated()).toBe(false);
+  });
+
+  it('is not authenticated once storage lost the token, though memory still holds it', () => {
+    const auth = TestBed.inject(AuthService);
+    auth.setAuthenticated(makeToken({ id: 7 }));
+    localStorage.removeItem('token');
+    expect(auth.isAuthenticated()).toBe(false);
+    expect(auth.getUserId()).toBe(7);
+  });
+
+  it('drops the token held in memory when the whole storage is emptied (site change)', () => {
+    const auth = TestBed.inject(AuthService);
+    auth.setAuthenticated(makeToken({ id: 7 }));
+    TestBed.inject(StorageService).removeAllValues();
+    expect(auth.getToken()).toBeNull();
+    expect(auth.getUserId()).toBeNull();
+  });
+
+  it('announces login and logout, storing and dropping the token', () => {
+    const auth = TestBed.inject(AuthService);
+    const bus = TestBed.inject(EventBus);
+    const seen: string[] = [];
+    bus.subscribe('user:login', () => seen.push('login:' + localStorage.getItem('token')?.length));
+    bus.subscribe('user:logout', () => seen.push('logout:' + localStorage.getItem('token')));
+    const token = makeToken({ id: 7 });
+    auth.setAuthenticated(token);
+    auth.logout();
+    expect(seen).toEqual([`login:${JSON.stringify(token).length}`, 'logout:null']);
+    expect(auth.getToken()).toBeNull();
+  });
+});
+
+describe('decodeToken', () => {
+  it('decodes a base64url payload with a non-ASCII name', () => {
+    // "Zoë ÿ?>" makes base64 use both "-" and "_" once url-safe.
+    const token = makeToken({ id: '12', name: 'Zoë ÿ?>', email: 'z@example.test' });
+    expect(token.split('.')[1]).toMatch(/[-_]/);
+    expect(decodeToken(token)).toEqual({ id: '12', name: 'Zoë ÿ?>', email: 'z@example.test' });
+  });
+});

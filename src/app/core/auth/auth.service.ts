@@ -1,0 +1,74 @@
+import { Injectable, inject } from '@angular/core';
+import { TokenVault } from '../device/token-vault';
+import { EventBus } from '../events/event-bus';
+import { StorageService } from '../storage/storage.service';
+import { TokenPayload, decodeToken, isExpired } from './token';
+
+/** The member's login token, held in memory and in the token store. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  static readonly tokenName = 'token';
+
+  private readonly vault = inject(TokenVault);
+  private readonly bus = inject(EventBus);
+  private token: string | null = null;
+  private user: TokenPayload | null = null;
+
+  constructor() {
+    this.adopt(this.vault.read());
+    // After a site change no request may carry the old site's token.
+    inject(StorageService).onCleared(() => this.adopt(null));
+  }
+
+  /** Re-reads the stored token; the phone's secure store is only readable after it loaded. */
+  restore(): void {
+    this.adopt(this.vault.read());
+  }
+
+  getUser(): TokenPayload | null {
+    return this.user;
+  }
+
+  getUserId(): number | string | null {
+    return this.user ? this.user.id : null;
+  }
+
+  getToken(): string | null {
+    return this.token;
+  }
+
+  getAuthHeaderName(): string {
+    return 'jwt';
+  }
+
+  getAuthHeaderValue(): string {
+    return 'Bearer ' + this.token;
+  }
+
+  /** Adopts a token the server issued and announces the login. */
+  setAuthenticated(token: string): void {
+    this.vault.write(token);
+    this.adopt(token);
+    this.bus.publish('user:login');
+  }
+
+  /** Drops the token; the record store empties itself on the announcement. */
+  logout(): void {
+    this.vault.remove();
+    this.adopt(null);
+    this.bus.publish('user:logout');
+  }
+
+  /** A token is held, still stored, and not past its own expiry. */
+  isAuthenticated(): boolean {
+    if (!this.token || !this.vault.read()) return false;
+    const payload = decodeToken(this.vault.read() as string);
+    return payload !== null && !isExpired(payload, Date.now());
+  }
+
+  private adopt(token: string | null): void {
+    const payload = token ? decodeToken(token) : null;
+    this.token = payload ? token : null;
+    this.user = payload;
+  }
+}

@@ -1,0 +1,138 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
+import { makeToken } from '../../../testing/tokens';
+import { ApplicationService } from '../app-state/application.service';
+import { AuthService } from '../auth/auth.service';
+import { ConfigService } from '../config/config.service';
+import { KeyboardAdapter } from '../device/keyboard';
+import { DeviceLanguage } from '../device/language';
+import { LaunchScreen } from '../device/launch-screen';
+import { PlatformInfo } from '../device/platform-info';
+import { Coordinates, PositionAdapter } from '../device/position';
+import { StatusBarAdapter } from '../device/status-bar';
+import { EventBus } from '../events/event-bus';
+import { HttpFailure } from '../http/http.service';
+import { ApiStore } from '../store/api-store';
+import { AppStartup, languageOf } from './app-startup';
+
+interface Setup {
+  apiUrl?: string | null;
+  token?: Record<string, unknown>;
+  maintenance?: boolean;
+  loadFails?: Error;
+  native?: boolean;
+  deviceLanguage?: string | Error;
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+describe('AppStartup', () => {
+  let navigator: FakeNavigator;
+  let load: ReturnType<typeof vi.fn>;
+  let hide: ReturnType<typeof vi.fn>;
+  let report: (coords: Coordinates) => void;
+
+  async function start(setup: Setup): Promise<AppStartup> {
+    const fakes = fakeNavigation();
+    navigator = fakes.navigator;
+    hide = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers,
+        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+        { provide: PlatformInfo, useValue: { isNative: () => !!setup.native, name: () => 'web' } },
+        { provide: StatusBarAdapter, useValue: { styleDefault: () => Promise.resolve() } },
+        { provide: KeyboardAdapter, useValue: { setUp: () => Promise.resolve(), close: () => undefined } },
+        { provide: LaunchScreen, useValue: { hide } },
+        {
+          provide: DeviceLanguage,
+          useValue: {
+            preferred: () =>
+              setup.deviceLanguage instanceof Error
+                ? Promise.reject(setup.deviceLanguage)
+                : Promise.resolve(setup.deviceLanguage ?? null),
+          },
+        },
+        {
+          provide: PositionAdapter,
+          useValue: {
+            watch: (_age: number, cb: (c: Coordinates) => void) => ((report = cb), () => undefined),
+          },
+        },
+        {
+          provide: ConfigService,
+          useValue: {
+            getApiUrl: () =>
+              setup.apiUrl === undefined ? 'https://site.test/zomobileapp/api' : setup.apiUrl,
+            getConnectionTimeout: () => 40000,
+          },
+        },
+      ],
+    });
+    if (setup.token) TestBed.inject(AuthService).setAuthenticated(makeToken(setup.token));
+    const app = TestBed.inject(ApplicationService);
+    load = vi.spyOn(app, 'loadDependencies').mockImplementation(async () => {
+      if (setup.loadFails) throw setup.loadFails;
+      if (setup.maintenance) TestBed.inject(ApiStore).add('configs', { id: 'maintenanceMode', value: true });
+    });
+    const startup = TestBed.inject(AppStartup);
+    await startup.initializeApp();
+    await vi.waitFor(() => expect(hide).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve));
+    return startup;
+  }
+
+  it.each<[string, Setup, string | undefined]>([
+    ['no API base', { apiUrl: null, token: { id: 1 } }, 'AppUrlPage'],
+    ['maintenance, even signed in', { maintenance: true, token: { id: 1 } }, 'AppMaintenancePage'],
+    ['a valid token', { token: { id: 1, exp: nowSeconds() + 3600 } }, 'DashboardPage'],
+    ['no token', {}, 'LoginPage'],
+    ['an expired token', { token: { id: 1, exp: nowSeconds() - 5 } }, 'LoginPage'],
+    ['a routed failure', { loadFails: new HttpFailure(500, '', null, '', '') }, undefined],
+    ['a failure nobody routed', { loadFails: new Error('no JSON') }, 'AppErrorPage'],
+  ])('%s → %s', async (_, setup, root) => {
+    await start(setup);
+    expect(navigator.lastRoot).toBe(root);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(setup.apiUrl === null ? 0 : 1);
+  });
+
+  it('signs an expired login out once at the next screen entry, then leaves it be', async () => {
+    await start({ token: { id: 1, exp: nowSeconds() - 5 } });
+    const logouts: number[] = [];
+    TestBed.inject(EventBus).subscribe('user:logout', () => logouts.push(1));
+    navigator.enter('login');
+    expect(logouts).toHaveLength(1);
+    expect(navigator.roots.map((r) => r.name)).toEqual(['LoginPage', 'LoginPage']);
+    navigator.enter('login');
+    expect(logouts).toHaveLength(1);
+    expect(navigator.roots).toHaveLength(2);
+  });
+
+  it.each([
+    ['pt-BR', 'pt'],
+    ['zh-Hant-TW', 'zh'],
+    ['en', 'en'],
+    [new Error('denied'), 'en'],
+  ])('takes the device language %s as %s on a phone', async (tag, language) => {
+    await start({ native: true, deviceLanguage: tag });
+    expect(TestBed.inject(ApplicationService).getAppLanguage()).toBe(language);
+  });
+
+  it('keeps "en" in a desktop browser', async () => {
+    await start({ native: false, deviceLanguage: 'de-DE' });
+    expect(TestBed.inject(ApplicationService).getAppLanguage()).toBe('en');
+    expect(languageOf('de-DE')).toBe('de');
+  });
+
+  it('publishes a position only when latitude or longitude changed', async () => {
+    await start({});
+    let updates = 0;
+    TestBed.inject(EventBus).subscribe('location:updated', () => updates++);
+    report({ latitude: 1, longitude: 2 });
+    report({ latitude: 1, longitude: 2 });
+    report({ latitude: 1, longitude: 3 });
+    expect(updates).toBe(2);
+  });
+});

@@ -1,0 +1,112 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { ApplicationService } from '../app-state/application.service';
+import { AuthService } from '../auth/auth.service';
+import { ConfigService } from '../config/config.service';
+import { KeyboardAdapter } from '../device/keyboard';
+import { DeviceLanguage } from '../device/language';
+import { LaunchScreen } from '../device/launch-screen';
+import { NetworkState } from '../device/network';
+import { PlatformInfo } from '../device/platform-info';
+import { PositionAdapter } from '../device/position';
+import { StatusBarAdapter } from '../device/status-bar';
+import { HttpFailure } from '../http/http.service';
+import { AppNavigator } from '../navigation/app-navigator';
+import { ScreenName } from '../navigation/screen-registry';
+import { ApiStore } from '../store/api-store';
+
+/** Greatest age of a device position the watch accepts, ms. */
+export const MAX_LOCATION_CACHE = 300000;
+
+/** The language part of a device tag: "pt-BR" gives "pt". */
+export function languageOf(tag: string): string {
+  return tag.split('-')[0];
+}
+
+/** The start-up sequence of the root component. */
+@Injectable({ providedIn: 'root' })
+export class AppStartup {
+  private readonly platform = inject(Platform);
+  private readonly platformInfo = inject(PlatformInfo);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly keyboard = inject(KeyboardAdapter);
+  private readonly launchScreen = inject(LaunchScreen);
+  private readonly position = inject(PositionAdapter);
+  private readonly language = inject(DeviceLanguage);
+  private readonly network = inject(NetworkState);
+  private readonly app = inject(ApplicationService);
+  private readonly auth = inject(AuthService);
+  private readonly config = inject(ConfigService);
+  private readonly navigator = inject(AppNavigator);
+  private readonly store = inject(ApiStore);
+  private stopWatch: (() => void) | null = null;
+  private stopGuard: (() => void) | null = null;
+
+  /** Prepares the device, installs the guard and the position watch, then sets the first root. */
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    await Promise.all([this.statusBar.styleDefault(), this.keyboard.setUp(), this.network.start()]);
+    this.stopGuard = this.navigator.onScreenWillEnter(() => this.guard());
+    this.watchPosition();
+    if (this.platformInfo.isNative()) {
+      try {
+        const tag = await this.language.preferred();
+        if (tag) this.app.setAppLanguage(languageOf(tag));
+      } catch {
+        // The app language stays "en".
+      }
+    }
+    if (!this.config.getApiUrl()) {
+      this.launchScreen.hide();
+      await this.navigator.setRoot('AppUrlPage');
+      return;
+    }
+    void this.loadDependencies();
+  }
+
+  /** Loads the site's settings and texts and sets the first root screen. */
+  async loadDependencies(): Promise<void> {
+    try {
+      await this.app.loadDependencies();
+    } catch (error) {
+      this.launchScreen.hide();
+      // A failed request has been routed already; anything else would leave no screen at all.
+      if (!this.wasRouted(error)) await this.navigator.setRoot('AppErrorPage');
+      return;
+    }
+    this.launchScreen.hide();
+    await this.navigator.setRoot(this.firstRoot());
+  }
+
+  /** Releases the position watch and the guard (end of the run). */
+  stop(): void {
+    this.stopWatch?.();
+    this.stopGuard?.();
+    this.stopWatch = this.stopGuard = null;
+  }
+
+  private firstRoot(): ScreenName {
+    if (this.store.get('configs', 'maintenanceMode')?.['value']) return 'AppMaintenancePage';
+    return this.auth.isAuthenticated() ? 'DashboardPage' : 'LoginPage';
+  }
+
+  private guard(): void {
+    if (this.auth.getUserId() !== null && !this.auth.isAuthenticated()) {
+      this.auth.logout();
+      void this.navigator.setRoot('LoginPage');
+    }
+  }
+
+  private watchPosition(): void {
+    this.stopWatch = this.position.watch(MAX_LOCATION_CACHE, ({ latitude, longitude }) => {
+      const held = this.app.getAppLocation();
+      if (!held || held.latitude !== latitude || held.longitude !== longitude) {
+        this.app.setAppLocation(latitude, longitude);
+      }
+    });
+  }
+
+  private wasRouted(error: unknown): boolean {
+    return error instanceof HttpFailure;
+  }
+}
