@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
+    site.process.stdout?.destroy();
     site.process.kill();
   }
   console.log(

@@ -21,7 +21,8 @@ export function median(values: number[]): number {
 /** Starts the demo site in test mode on a free port; resolves with its address once it listens. */
 export function startDemoSite(): Promise<{ url: string; process: ChildProcess }> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['tsx', 'demo-site/src/main.ts', '--test', '--port', '0'], {
+    // Node itself with tsx's loader, so that killing the child stops the server.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'demo-site/src/main.ts', '--test', '--port', '0'], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
