@@ -22,9 +22,13 @@ export function median(values: number[]): number {
 export function startDemoSite(): Promise<{ url: string; process: ChildProcess }> {
   return new Promise((resolve, reject) => {
     // Node itself with tsx's loader, so that killing the child stops the server.
-    const child = spawn(process.execPath, ['--import', 'tsx', 'demo-site/src/main.ts', '--test', '--port', '0'], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'demo-site/src/main.ts', '--test', '--port', '0'],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();

@@ -12,7 +12,9 @@ import { TestRules } from './http/test-rules';
 import { API_BASE, SEED_DIR, TEST_BASE } from './paths';
 import { registerClientRoutes } from './routes/client';
 import { registerCollections } from './routes/collections';
+import { registerEventRoutes } from './routes/events';
 import { registerLoginRoutes } from './routes/login';
+import { registerPermissionRoutes } from './routes/permissions';
 import { registerSiteRoutes } from './routes/site';
 import { registerTestControls } from './routes/test-controls';
 import type { Site } from './site';
@@ -56,6 +58,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerSiteRoutes(api, site);
       registerLoginRoutes(api, site);
       registerCollections(api, site);
+      registerEventRoutes(api, site);
+      registerPermissionRoutes(api);
     },
     { prefix: API_BASE },
   );

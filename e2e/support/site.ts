@@ -11,6 +11,15 @@ export interface LoggedRequest {
   body: unknown;
 }
 
+/** One stream connection the demo site saw, refused or not. */
+export interface StreamConnection {
+  path: string;
+  apiLanguage: string | null;
+  userId: number | null;
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
 /** The demo site's test controls. */
 export class DemoSite {
   constructor(private readonly request: APIRequestContext) {}
@@ -43,6 +52,21 @@ export class DemoSite {
   async requests(path = ''): Promise<LoggedRequest[]> {
     const answer = await this.request.get('/__test/requests', { params: { path: path ? API + path : '' } });
     return (await answer.json()) as LoggedRequest[];
+  }
+
+  /** Sends a message on the member's streams (null: the anonymous ones); gives how many got it. */
+  async streamSend(userId: number | null, channel: string, data: unknown): Promise<number> {
+    const answer = await this.post('/__test/stream-send', { userId, channel, data });
+    return ((await answer.json()) as { sent: number }).sent;
+  }
+
+  /** The next `count` stream connections are answered with an error status. */
+  async refuseStreams(count: number): Promise<void> {
+    await this.post('/__test/stream-refuse', { count });
+  }
+
+  async streamConnections(): Promise<StreamConnection[]> {
+    return (await (await this.request.get('/__test/stream-connections')).json()) as StreamConnection[];
   }
 
   private async post(path: string, data: unknown) {

@@ -7,6 +7,8 @@ import {
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthService } from './core/auth/auth.service';
+import { PHONE_SERVICES } from './core/app-state/phone-services';
+import { PushNotificationsService } from './core/push/push-notifications.service';
 import { TokenVault } from './core/device/token-vault';
 import { provideTranslations } from './core/i18n/provide-translations';
 import { SCREEN_REGISTRY } from './core/navigation/screen-registry';
@@ -19,6 +21,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ scrollAssist: false, inputBlurring: false }),
     provideTranslations(),
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
+    // Restarted on a phone after every load of the site's settings and texts.
+    { provide: PHONE_SERVICES, useFactory: () => [inject(PushNotificationsService)] },
     // The phone keeps the token in secure storage: have it in memory before anything reads it.
     provideAppInitializer(() => {
       const auth = inject(AuthService);

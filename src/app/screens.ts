@@ -22,4 +22,23 @@ export const SCREENS: ScreenRegistry = {
   UserDisapprovedPage: () =>
     import('./account/user-disapproved/user-disapproved.page').then((m) => m.UserDisapprovedPage),
   DashboardPage: () => import('./dashboard/dashboard/dashboard.page').then((m) => m.DashboardPage),
+  JoinInitialPage: () => import('./account/join-initial/join-initial.page').then((m) => m.JoinInitialPage),
+  ForgotPasswordCheckEmailPage: () =>
+    import('./account/forgot-password-check-email/forgot-password-check-email.page').then(
+      (m) => m.ForgotPasswordCheckEmailPage,
+    ),
+  AppSettingsPage: () => import('./account/app-settings/app-settings.page').then((m) => m.AppSettingsPage),
+  MessagesPage: () => import('./messaging/messages/messages.page').then((m) => m.MessagesPage),
+  BookmarksPage: () => import('./messaging/bookmarks/bookmarks.page').then((m) => m.BookmarksPage),
+  GuestsPage: () => import('./messaging/guests/guests.page').then((m) => m.GuestsPage),
+  ProfileViewPage: () => import('./profiles/profile-view/profile-view.page').then((m) => m.ProfileViewPage),
+  EditUserQuestionsPage: () =>
+    import('./profiles/edit-user-questions/edit-user-questions.page').then((m) => m.EditUserQuestionsPage),
+  CompatibleUsersPage: () =>
+    import('./dashboard/compatible-users/compatible-users.page').then((m) => m.CompatibleUsersPage),
+  MatchedUserPage: () => import('./dashboard/matched-user/matched-user.page').then((m) => m.MatchedUserPage),
+  LocationAutocompletePage: () =>
+    import('./questions/location-autocomplete/location-autocomplete.page').then(
+      (m) => m.LocationAutocompletePage,
+    ),
 };

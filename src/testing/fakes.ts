@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { vi } from 'vitest';
 import { NetworkState } from '../app/core/device/network';
-import { AppNavigator } from '../app/core/navigation/app-navigator';
+import { AppNavigator, ModalAnswer } from '../app/core/navigation/app-navigator';
 import { ScreenName, ScreenParams } from '../app/core/navigation/screen-registry';
 
 /** Records the roots, pushes and modals a test's code asked for. */
@@ -12,7 +12,9 @@ export class FakeNavigator {
   });
   readonly push = vi.fn(async (_name: ScreenName, _params?: ScreenParams) => undefined);
   readonly pop = vi.fn(async () => undefined);
-  readonly openModal = vi.fn(async () => ({}));
+  readonly openModal = vi.fn(
+    async (_name: ScreenName, _params?: ScreenParams): Promise<ModalAnswer<unknown>> => ({}),
+  );
   private readonly listeners: Array<(selector: string) => void> = [];
 
   onScreenWillEnter(listener: (selector: string) => void): () => void {

@@ -1,15 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import { expandPermissions } from './seed-permissions';
 import { isMemberState } from './types';
-import type {
-  AvatarRecord,
-  ConfigRecord,
-  Dictionary,
-  Member,
-  PermissionRecord,
-  PhotoRecord,
-  SiteRecords,
-} from './types';
+import type { AvatarRecord, ConfigRecord, Dictionary, Member, PhotoRecord, SiteRecords } from './types';
 
 export interface Seed {
   records: SiteRecords;
@@ -58,33 +51,6 @@ function readMembers(file: string): Member[] {
   });
 }
 
-/** Every member gets the same seeded rights; the file names the actions and the flags they share. */
-function expandPermissions(file: string, members: Member[]): PermissionRecord[] {
-  const seed = readObject(file);
-  const actions = seed['actions'];
-  const flags = seed['flags'];
-  if (!Array.isArray(actions) || !actions.every((a) => typeof a === 'string') || !isObject(flags)) {
-    throw new Error(`Seed file ${file} must hold {"actions": [names], "flags": {...}}`);
-  }
-  let id = 0;
-  return members.flatMap((member) =>
-    actions.map(
-      (permission) =>
-        ({
-          isAllowed: true,
-          isAllowedAfterTracking: false,
-          isPromoted: false,
-          authorizedByCredits: false,
-          creditsCost: 0,
-          ...flags,
-          id: ++id,
-          userId: member.id,
-          permission,
-        }) as PermissionRecord,
-    ),
-  );
-}
-
 function readDictionaries(dir: string): Map<string, Dictionary> {
   const dictionaries = new Map<string, Dictionary>();
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.json'))) {
@@ -100,6 +66,7 @@ function readDictionaries(dir: string): Map<string, Dictionary> {
 /** Reads the seed folder once; the site copies its records afresh on every reset. */
 export function loadSeed(dir: string): Seed {
   const members = readMembers(join(dir, 'members.json'));
+  const permissionsFile = join(dir, 'permissions.json');
   const configs: ConfigRecord[] = Object.entries(readObject(join(dir, 'configs.json'))).map(
     ([id, value]) => ({ id, value }),
   );
@@ -109,7 +76,7 @@ export function loadSeed(dir: string): Seed {
       configs,
       avatars: readRecords<AvatarRecord>(join(dir, 'avatars.json'), { id: 'number', userId: 'number' }),
       photos: readRecords<PhotoRecord>(join(dir, 'photos.json'), { id: 'number', userId: 'number' }),
-      permissions: expandPermissions(join(dir, 'permissions.json'), members),
+      permissions: expandPermissions(permissionsFile, readObject(permissionsFile), members),
     },
     dictionaries: readDictionaries(join(dir, 'i18n')),
   };

@@ -1,3 +1,4 @@
+import { sameId } from '../data/site-data';
 import type { Access } from '../http/access';
 import type { DemoRecord, Member, SiteRecords } from '../data/types';
 import type { Site } from '../site';
@@ -6,23 +7,19 @@ import type { Site } from '../site';
 export interface Viewer {
   member: Member | null;
   records: SiteRecords;
+  site: Site;
 }
 
 export type Presenter = (record: DemoRecord, viewer: Viewer) => Record<string, unknown>;
 
-/** Records of another collection that a request can embed with `with[]=name`. */
-export interface Relation {
-  records: (records: SiteRecords) => DemoRecord[];
-  /** Embeds one record (or null) instead of a list. */
-  one?: boolean;
-  /** Field of the related record holding this record's id; "userId" when not given. */
-  foreignKey?: string;
-}
+/** What a request can embed with `with[]=name`: often records of another collection, or facts that depend on who asks. */
+export type Relation = (record: DemoRecord, viewer: Viewer) => unknown;
 
 export interface CollectionDef {
   /** Path under the API base, without slashes at its ends ("users", "mailbox/conversations"). */
   endpoint: string;
-  records: (records: SiteRecords) => DemoRecord[];
+  /** The collection's own list: records are added to and removed from it in place. */
+  records: (records: SiteRecords, site: Site) => DemoRecord[];
   /** "member" when not given. */
   access?: Access;
   /** Field naming the member a record belongs to; "userId" when not given. */
@@ -45,4 +42,40 @@ export interface CollectionDef {
     changes: Record<string, unknown>,
     site: Site,
   ) => Promise<Record<string, unknown>>;
+  /** POST: stores the member's new record and gives it, or refuses with a text for the member. */
+  create?: (body: Record<string, unknown>, member: Member, site: Site) => DemoRecord | string;
+  /**
+   * DELETE "endpoint/:key/" removes the member's own records whose field of this name holds the key
+   * (the client withdraws a like by the other member's id, not by the like's).
+   */
+  deleteBy?: string;
+  /** Runs once the member's records are removed. */
+  afterDelete?: (removed: DemoRecord[], member: Member, site: Site) => void;
+}
+
+type RecordList = (r: SiteRecords) => DemoRecord[];
+
+function related(records: RecordList, foreignKey: string, record: DemoRecord, viewer: Viewer): DemoRecord[] {
+  return records(viewer.records).filter((item) => sameId(item[foreignKey], record.id));
+}
+
+/** The records of another collection whose foreign key holds this record's id. */
+export function hasMany(records: RecordList, foreignKey = 'userId'): Relation {
+  return (record, viewer) => related(records, foreignKey, record, viewer);
+}
+
+/** The first such record, or null. */
+export function hasOne(records: RecordList, foreignKey = 'userId'): Relation {
+  return (record, viewer) => related(records, foreignKey, record, viewer)[0] ?? null;
+}
+
+/** Records kept per member carry their owner in `ownerId`, which never leaves the site. */
+export const presentOwned: Presenter = (record) => {
+  const { ownerId: _ownerId, ...shown } = record;
+  return shown;
+};
+
+/** The next free id of a list of records with numeric ids. */
+export function nextId(records: readonly DemoRecord[]): number {
+  return records.reduce((max, record) => (typeof record.id === 'number' ? Math.max(max, record.id) : max), 0) + 1;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sameId } from '../data/site-data';
 import type { DemoRecord } from '../data/types';
+import { currentMember } from '../http/access';
 import { HTTP_BAD_REQUEST, HTTP_FORBIDDEN, HTTP_NOT_FOUND, sendError } from '../http/errors';
 import { absoluteMedia, requestOrigin } from '../http/media';
 import { queryList } from '../http/parsing';
@@ -20,14 +21,37 @@ function queryValue(request: FastifyRequest, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function positiveInt(text: string | undefined): number | undefined {
+export function positiveInt(text: string | undefined): number | undefined {
   const value = text === undefined ? NaN : Number(text);
   return Number.isInteger(value) && value > 0 ? value : undefined;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+export function viewerOf(request: FastifyRequest, site: Site): Viewer {
+  return { member: request.member, records: site.data.records, site };
+}
+
+/** A record as the viewer sees it, with what `names` asks to embed, picture paths not yet absolute. */
+export function presentRecord(
+  def: CollectionDef,
+  record: DemoRecord,
+  viewer: Viewer,
+  names: readonly string[],
+  present: Presenter | undefined = def.present,
+): Record<string, unknown> {
+  const shown: Record<string, unknown> = present ? present(record, viewer) : { ...record };
+  for (const name of names) {
+    const relation = def.relations && Object.hasOwn(def.relations, name) ? def.relations[name] : undefined;
+    if (relation) shown[name] = relation(record, viewer);
+  }
+  return shown;
+}
+
+const badRequest = (reply: FastifyReply, description: string): FastifyReply =>
+  sendError(reply, HTTP_BAD_REQUEST, 'badRequest', description);
 
 /** Serves one collection: list, one record, its views, and changes of the own records. */
 export function registerCollection(api: FastifyInstance, site: Site, def: CollectionDef): void {
@@ -35,14 +59,11 @@ export function registerCollection(api: FastifyInstance, site: Site, def: Collec
   const config = { access: def.access ?? 'member' };
   const ownerField = def.ownerField ?? 'userId';
 
-  const viewer = (request: FastifyRequest): Viewer => ({
-    member: request.member,
-    records: site.data.records,
-  });
+  const viewer = (request: FastifyRequest): Viewer => viewerOf(request, site);
   const isOwn = (record: DemoRecord, v: Viewer): boolean =>
     v.member !== null && sameId(record[ownerField], v.member.id);
   const visible = (v: Viewer): DemoRecord[] => {
-    const records = def.records(v.records);
+    const records = def.records(v.records, site);
     return def.ownRecordsOnly ? records.filter((record) => isOwn(record, v)) : records;
   };
   const findVisible = (request: FastifyRequest<{ Params: IdParams }>): DemoRecord | undefined =>
@@ -54,15 +75,7 @@ export function registerCollection(api: FastifyInstance, site: Site, def: Collec
     record: DemoRecord,
     present?: Presenter,
   ): Record<string, unknown> => {
-    const v = viewer(request);
-    const shown: Record<string, unknown> = present ? present(record, v) : { ...record };
-    for (const name of queryList(request.query, 'with')) {
-      const relation = def.relations?.[name];
-      if (!relation) continue;
-      const key = relation.foreignKey ?? 'userId';
-      const related = relation.records(v.records).filter((item) => sameId(item[key], record.id));
-      shown[name] = relation.one ? (related[0] ?? null) : related;
-    }
+    const shown = presentRecord(def, record, viewer(request), queryList(request.query, 'with'), present);
     return absoluteMedia(shown, requestOrigin(request));
   };
 
@@ -102,24 +115,46 @@ export function registerCollection(api: FastifyInstance, site: Site, def: Collec
       if (!isOwn(record, viewer(request))) {
         return sendError(reply, HTTP_FORBIDDEN, 'forbidden', 'Only your own records can be changed');
       }
-      if (!isPlainObject(request.body)) {
-        return sendError(reply, HTTP_BAD_REQUEST, 'badRequest', 'The body must be a JSON object');
-      }
+      if (!isPlainObject(request.body)) return badRequest(reply, 'The body must be a JSON object');
       // Fields the member may not change are ignored, since clients send back whole records.
       const changes: Record<string, unknown> = {};
       for (const field of writable) {
         if (!Object.hasOwn(request.body, field)) continue;
         const value = request.body[field];
         if (typeof value === 'object' && value !== null) {
-          return sendError(reply, HTTP_BAD_REQUEST, 'badRequest', `${field} must be a plain value`);
+          return badRequest(reply, `${field} must be a plain value`);
         }
         changes[field] = value;
       }
       const refusal = def.checkChange?.(changes, record, site);
-      if (refusal !== undefined) return sendError(reply, HTTP_BAD_REQUEST, 'badRequest', refusal);
+      if (refusal !== undefined) return badRequest(reply, refusal);
       Object.assign(record, changes);
       const extra = def.afterChange ? await def.afterChange(record, changes, site) : {};
       return { ...output(request, record, def.present), ...extra };
+    });
+  }
+
+  if (def.create) {
+    const create = def.create;
+    api.post(base, { config }, (request, reply) => {
+      if (!isPlainObject(request.body)) return badRequest(reply, 'The body must be a JSON object');
+      const made = create(request.body, currentMember(request), site);
+      return typeof made === 'string' ? badRequest(reply, made) : output(request, made, def.present);
+    });
+  }
+
+  if (def.deleteBy) {
+    const field = def.deleteBy;
+    // Removing what is already gone succeeds: the client withdraws without knowing what the site holds.
+    api.delete<{ Params: IdParams }>(`${base}:id/`, { config }, (request) => {
+      const member = currentMember(request);
+      const records = def.records(site.data.records, site);
+      const removed = records.filter(
+        (record) => sameId(record[ownerField], member.id) && sameId(record[field], request.params.id),
+      );
+      for (const record of removed) records.splice(records.indexOf(record), 1);
+      def.afterDelete?.(removed, member, site);
+      return { success: 1 };
     });
   }
 }

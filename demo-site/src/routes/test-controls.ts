@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { liveData } from '../data/live-records';
 import { isMemberState } from '../data/types';
+import { eventStreams } from '../events/stream-hub';
 import { HTTP_BAD_REQUEST, HTTP_NOT_FOUND, sendError } from '../http/errors';
 import { DEFAULT_HOLD_MS } from '../http/test-rules';
 import type { Site } from '../site';
@@ -25,10 +27,15 @@ const badRequest = (reply: FastifyReply, description: string): FastifyReply =>
 
 /** Control routes for the browser tests; registered only in test mode. */
 export function registerTestControls(app: FastifyInstance, site: Site): void {
+  const streams = eventStreams(site);
+
   app.post('/reset', () => {
     site.data.reset();
+    liveData(site).reset();
     site.log.clear();
     site.rules.clear();
+    streams.clear();
+    streams.refresh();
     return OK;
   });
 
@@ -36,6 +43,7 @@ export function registerTestControls(app: FastifyInstance, site: Site): void {
     const on = asBody(request.body)['on'];
     if (typeof on !== 'boolean') return badRequest(reply, 'on must be true or false');
     site.data.maintenance = on;
+    streams.refresh();
     return OK;
   });
 
@@ -50,6 +58,28 @@ export function registerTestControls(app: FastifyInstance, site: Site): void {
     member.stateDescription = description;
     return OK;
   });
+
+  app.post('/stream-send', (request, reply) => {
+    const body = asBody(request.body);
+    const { userId, channel, data } = body;
+    if (userId === undefined) return badRequest(reply, 'userId is required (null for the anonymous streams)');
+    const member = userId === null ? null : site.data.member(userId);
+    if (member === undefined) return sendError(reply, HTTP_NOT_FOUND, 'notFound', 'No such member');
+    if (typeof channel !== 'string' || channel === '') return badRequest(reply, 'channel is required');
+    if (data === undefined) return badRequest(reply, 'data is required');
+    return { sent: streams.send(member?.id ?? null, channel, data) };
+  });
+
+  app.post('/stream-refuse', (request, reply) => {
+    const count = asBody(request.body)['count'];
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+      return badRequest(reply, 'count must be a whole number');
+    }
+    streams.refuseNext(count);
+    return OK;
+  });
+
+  app.get('/stream-connections', () => streams.connectionLog());
 
   app.post('/fail-next', (request, reply) => {
     const body = asBody(request.body);

@@ -132,8 +132,17 @@ export interface GenderRecord extends StoreRecord {
   name: string;
 }
 
+/** A mutual like; `id` is the like's match action id. */
 export interface MatchedUserRecord extends StoreRecord {
   id: RecordId;
+  userId: RecordId;
+  displayName?: string;
+  avatar?: AvatarRecord;
+  /** Not yet seen in a chat. */
+  isNew?: boolean | number;
+  /** Announced by the popup or a push notice. */
+  isRead?: boolean | number;
+  createStamp?: number;
 }
 
 export interface ConversationRecord extends StoreRecord {

@@ -1,0 +1,43 @@
+import { Page, expect, test } from '@playwright/test';
+import { DemoSite, screen } from './support/site';
+
+let site: DemoSite;
+
+test.beforeEach(async ({ request }) => {
+  site = new DemoSite(request);
+  await site.reset();
+});
+
+async function typeCredentials(page: Page, user: string, password: string): Promise<void> {
+  const login = screen(page, 'login');
+  await login.locator('.zo-name input').fill(user);
+  await login.locator('.zo-password input').fill(password);
+}
+
+test('a member signs in and lands on the dashboard', async ({ page }) => {
+  await page.goto('/');
+  const login = screen(page, 'login');
+  await expect(login.locator('.zo-login-button')).toHaveAttribute('disabled', '');
+  await typeCredentials(page, 'alice', 'demo1234');
+  await login.locator('.zo-login-button').click();
+  const dashboard = screen(page, 'dashboard');
+  await expect(dashboard.locator('dashboard-tabs')).toBeVisible();
+  await expect(dashboard.locator('profile')).toContainText('Alice');
+  const [signIn] = await site.requests('/login/');
+  expect(signIn.body).toEqual({ username: 'alice', password: 'demo1234' });
+  const [ownUser] = await site.requests('/users/1/');
+  expect(ownUser.jwt).toMatch(/^Bearer /);
+  expect(ownUser.apiLanguage).toBe('en');
+});
+
+test('a wrong password shows the refusal and keeps the form', async ({ page }) => {
+  await page.goto('/');
+  await typeCredentials(page, 'alice', 'wrong-password');
+  await screen(page, 'login').locator('.zo-login-button').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Wrong user name or password');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(screen(page, 'login').locator('.zo-name input')).toHaveValue('alice');
+  await expect(screen(page, 'login').locator('.zo-password input')).toHaveValue('wrong-password');
+  await expect(screen(page, 'login').locator('.zo-login-button')).not.toHaveAttribute('disabled', '');
+});

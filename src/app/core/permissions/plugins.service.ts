@@ -1,0 +1,23 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiStore } from '../store/api-store';
+import { ConfigRecord } from '../store/records';
+
+export const ACTIVE_PLUGINS_KEY = 'activePlugins';
+
+/** Plugin keys the client asks about. */
+export type PluginName = 'matchmaking' | 'bookmarks' | 'hotlist' | 'ocsguests' | 'fbconnect';
+
+/** Which optional features the site offers, read from the site settings at every call. */
+@Injectable({ providedIn: 'root' })
+export class PluginsService {
+  private readonly store = inject(ApiStore);
+
+  /** Whether the plugin, or any of the listed ones, is active on the site. */
+  isPluginActive(names: PluginName | readonly PluginName[]): boolean {
+    const active = this.store.get<ConfigRecord>('configs', ACTIVE_PLUGINS_KEY)?.value;
+    // A site that sent no list offers no plugins.
+    if (!Array.isArray(active)) return false;
+    const wanted: readonly string[] = typeof names === 'string' ? [names] : names;
+    return wanted.some((name) => active.includes(name));
+  }
+}

@@ -1,0 +1,96 @@
+import { Injectable, inject } from '@angular/core';
+import { PhoneService } from '../app-state/phone-services';
+import { AuthService } from '../auth/auth.service';
+import { ConfigService } from '../config/config.service';
+import { DeviceIdentityAdapter } from '../device/device-identity';
+import { PushFacility, PushNotice, PushRegistration } from '../device/push';
+import { HttpService } from '../http/http.service';
+import { ApiStore } from '../store/api-store';
+
+export type PushHandler = (notice: PushNotice) => void;
+
+interface PushConfig {
+  enabled?: boolean;
+  senderID?: string;
+}
+
+/** Connects the device's push service with the site: registration, device record, notices. */
+@Injectable({ providedIn: 'root' })
+export class PushNotificationsService implements PhoneService {
+  private readonly facility = inject(PushFacility);
+  private readonly store = inject(ApiStore);
+  private readonly auth = inject(AuthService);
+  private readonly config = inject(ConfigService);
+  private readonly http = inject(HttpService);
+  private readonly device = inject(DeviceIdentityAdapter);
+  private pushObject: Promise<PushRegistration | null> | null = null;
+  private language = '';
+  // Only the newest dashboard gets notices, so a notice never reaches one twice.
+  private subscriber: PushHandler | null = null;
+
+  /** Drops the registration and keeps the language for the next one. */
+  init(language: string): void {
+    this.language = language;
+    void this.clearPushObject();
+  }
+
+  /** Registers the device (also while notices are off) and hands notices to the handler. */
+  subscribe(handler: PushHandler): void {
+    this.subscriber = handler;
+    if (!this.pushObject) this.pushObject = this.createPushObject();
+  }
+
+  /** Ends the registration; a handler that is no longer the current one changes nothing. */
+  unsubscribe(handler?: PushHandler): void {
+    if (handler && handler !== this.subscriber) return;
+    this.subscriber = null;
+    void this.clearPushObject();
+  }
+
+  async clearPushObject(): Promise<void> {
+    const current = this.pushObject;
+    if (!current) return;
+    this.pushObject = null;
+    try {
+      await (await current)?.unregister();
+    } catch {
+      // The facility failed to unregister: nothing more to do here.
+    }
+  }
+
+  private async createPushObject(): Promise<PushRegistration | null> {
+    try {
+      const registration = await this.facility.register({
+        android: { senderID: this.pushConfig().senderID ?? '' },
+        ios: { alert: 'true', badge: 'false', sound: 'true' },
+      });
+      registration.onNotification((notice) => {
+        if (this.pushConfig().enabled === true) this.subscriber?.(notice);
+      });
+      registration.onRegistration((registrationId) => void this.sendDevice(registrationId));
+      return registration;
+    } catch {
+      return null;
+    }
+  }
+
+  private async sendDevice(registrationId: string): Promise<void> {
+    try {
+      const { uuid, platform } = await this.device.identity();
+      await this.http.post(this.config.getApiUrl() + '/device/', {
+        userId: this.auth.getUserId(),
+        uuid,
+        token: registrationId,
+        platform,
+        properties: { lang: this.language },
+      });
+    } catch {
+      // Not retried; the central routing has seen a failed request.
+    }
+  }
+
+  private pushConfig(): PushConfig {
+    const value = this.store.get('configs', 'pushNotificationsConfig')?.['value'];
+    return value && typeof value === 'object' ? (value as PushConfig) : {};
+  }
+}

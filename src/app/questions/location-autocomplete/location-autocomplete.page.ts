@@ -1,0 +1,144 @@
+import { Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ConfigService } from '../../core/config/config.service';
+import { HttpService, parseJson } from '../../core/http/http.service';
+
+/** Quiet time after the member's last input before the search runs. */
+export const SEARCH_PAUSE_MS = 500;
+export const LOCATION_AUTOCOMPLETE_PATH = '/location-autocomplete/?q=';
+
+/** The place names of an answer; anything but a list of texts proposes nothing. */
+export function toPlaceNames(data: unknown): string[] {
+  return Array.isArray(data) ? data.filter((entry): entry is string => typeof entry === 'string') : [];
+}
+
+/**
+ * Modal in which the member picks a place name. Answers the name, "" to keep the location empty
+ * (not offered for a required question), or null for cancel and a failed search.
+ */
+@Component({
+  selector: 'location-autocomplete',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSpinner,
+    IonFooter,
+    TranslatePipe,
+  ],
+  providers: [HttpService],
+  templateUrl: './location-autocomplete.page.html',
+})
+export class LocationAutocompletePage implements OnInit, OnDestroy {
+  @Input() q = '';
+  @Input() isQuestionRequired = false;
+
+  readonly searchQuery = signal('');
+  readonly autocompleteItems = signal<string[]>([]);
+  readonly autocompleteLoading = signal(false);
+
+  private readonly http = inject(HttpService);
+  private readonly config = inject(ConfigService);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly translate = inject(TranslateService);
+  private pause: ReturnType<typeof setTimeout> | null = null;
+  // Once the modal has answered, late search results must neither redraw nor answer again.
+  private closed = false;
+
+  ngOnInit(): void {
+    this.searchQuery.set(this.q ?? '');
+    this.updateSearch();
+  }
+
+  onSearchInput(event: Event): void {
+    if (this.closed) return;
+    this.searchQuery.set((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.clearPause();
+    this.pause = setTimeout(() => this.updateSearch(), SEARCH_PAUSE_MS);
+  }
+
+  /** Proposes the place names matching the search text; an empty text proposes none. */
+  updateSearch(): void {
+    this.pause = null;
+    const query = this.searchQuery();
+    if (!query) {
+      this.autocompleteItems.set([]);
+      return;
+    }
+    this.autocompleteLoading.set(true);
+    const url = this.config.getApiUrl() + LOCATION_AUTOCOMPLETE_PATH + encodeURIComponent(query);
+    this.http.get(url).then(
+      (answer) => {
+        if (this.closed) return;
+        this.autocompleteLoading.set(false);
+        this.autocompleteItems.set(toPlaceNames(parseJson(answer.body)));
+      },
+      () => {
+        if (this.closed) return;
+        this.autocompleteLoading.set(false);
+        this.close(null);
+        void this.showFailure();
+      },
+    );
+  }
+
+  chooseItem(place: string): void {
+    this.close(place);
+  }
+
+  keepEmpty(): void {
+    this.close('');
+  }
+
+  cancel(): void {
+    this.close(null);
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.clearPause();
+  }
+
+  private close(answer: string | null): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.clearPause();
+    void this.modals.dismiss(answer);
+  }
+
+  private clearPause(): void {
+    if (this.pause !== null) clearTimeout(this.pause);
+    this.pause = null;
+  }
+
+  private async showFailure(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('error_occurred'),
+      subHeader: this.translate.instant('couldnt_complete_request'),
+      buttons: [this.translate.instant('ok')],
+    });
+    await alert.present();
+  }
+}
