@@ -12,11 +12,17 @@ import { TestRules } from './http/test-rules';
 import { API_BASE, SEED_DIR, TEST_BASE } from './paths';
 import { registerClientRoutes } from './routes/client';
 import { registerCollections } from './routes/collections';
+import { registerDeviceRoutes } from './routes/device';
 import { registerEventRoutes } from './routes/events';
+import { registerFlagRoutes } from './routes/flags';
+import { registerLocationRoutes } from './routes/location-autocomplete';
 import { registerLoginRoutes } from './routes/login';
 import { registerPermissionRoutes } from './routes/permissions';
 import { registerSiteRoutes } from './routes/site';
 import { registerTestControls } from './routes/test-controls';
+import { registerTinderRoutes } from './routes/tinder-users';
+import { registerUserLocationRoutes } from './routes/user-locations';
+import { registerValidatorRoutes } from './routes/validators';
 import type { Site } from './site';
 
 export interface ServerOptions {
@@ -60,6 +66,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerCollections(api, site);
       registerEventRoutes(api, site);
       registerPermissionRoutes(api);
+      registerDeviceRoutes(api, site);
+      registerUserLocationRoutes(api);
+      registerTinderRoutes(api, site);
+      registerFlagRoutes(api, site);
+      registerValidatorRoutes(api, site);
+      registerLocationRoutes(api);
     },
     { prefix: API_BASE },
   );

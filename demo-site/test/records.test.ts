@@ -19,6 +19,23 @@ const FALLBACK_KEYS = [
   'change_site_url_page_header',
 ];
 const NEVER_SENT = ['password', 'state', 'stateDescription'];
+/** A few texts of the dashboard, the card stack, the new-match popup, the profile view and the report modal. */
+const SCREEN_KEYS = [
+  'matched_user_page_header',
+  'matched_user_desc',
+  'send_message',
+  'keep_playing',
+  'profile_edit_profile',
+  'profile_bookmarks',
+  'like_confirmation',
+  'dislike_confirmation',
+  'tinder_nomatches_left_header',
+  'location_issue_title',
+  'block_profile_confirmation',
+  'flag_as_spam',
+  'flag_as_offence',
+  'flag_as_illegal',
+];
 
 let app: FastifyInstance;
 let token: string;
@@ -43,11 +60,13 @@ describe('configs', () => {
 });
 
 describe('translations', () => {
-  it('hold the keys shown before the site was reached', async () => {
+  it('hold the keys shown before the site was reached, and those of the screens', async () => {
     const dictionary = (await call(app, 'GET', '/i18n/en/')).json();
-    for (const key of [...FALLBACK_KEYS, 'back', 'login_failed', 'cancel']) {
+    for (const key of [...FALLBACK_KEYS, ...SCREEN_KEYS, 'back', 'login_failed', 'cancel']) {
       expect(typeof dictionary[key]).toBe('string');
     }
+    expect(dictionary['matched_user_desc']).toContain('{userName}');
+    expect(dictionary['like_confirmation']).toContain('{name}');
   });
 });
 

@@ -5,6 +5,14 @@ import { buildServer } from '../src/server';
 export const DEMO_PASSWORD = 'demo1234';
 export const ALICE_ID = 1;
 export const BOB_ID = 2;
+export const CAROL_ID = 3;
+/** Likes alice and bob from the start, so their like makes a match. */
+export const DAVE_ID = 4;
+/** Likes nobody. */
+export const ERIN_ID = 5;
+export const FRANK_ID = 6;
+export const GRACE_ID = 7;
+export const HEIDI_ID = 8;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS';
 
@@ -48,4 +56,9 @@ export async function signIn(
 
 export function control(app: FastifyInstance, route: string, body: unknown): Promise<LightMyRequestResponse> {
   return call(app, 'POST', `/__test/${route}`, { body });
+}
+
+/** What the site stores for a member (locations, devices, likes, matches, blocks, bookmarks, reports). */
+export async function memberData(app: FastifyInstance, userId: number): Promise<Record<string, unknown>> {
+  return (await app.inject({ url: `/__test/member-data?userId=${userId}` })).json();
 }

@@ -22,6 +22,8 @@ describe('without test mode', () => {
     ['POST', '/__test/hold-next'],
     ['POST', '/__test/seed-token'],
     ['GET', '/__test/requests'],
+    ['POST', '/__test/like'],
+    ['GET', '/__test/member-data'],
   ] as const)('%s %s does not exist', async (method, url) => {
     const site = await startSite(false);
     try {

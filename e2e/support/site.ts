@@ -69,6 +69,17 @@ export class DemoSite {
     return (await (await this.request.get('/__test/stream-connections')).json()) as StreamConnection[];
   }
 
+  /** The first member likes the second, as if done in the app. */
+  async like(fromUserId: number, toUserId: number): Promise<void> {
+    await this.post('/__test/like', { fromUserId, toUserId });
+  }
+
+  /** What the site stores for a member: position, devices, likes, matches, blocks, bookmarks, reports. */
+  async memberData(userId: number): Promise<Record<string, Array<Record<string, unknown>>>> {
+    const answer = await this.request.get('/__test/member-data', { params: { userId } });
+    return (await answer.json()) as Record<string, Array<Record<string, unknown>>>;
+  }
+
   private async post(path: string, data: unknown) {
     const answer = await this.request.post(path, { data });
     expect(answer.ok(), `${path} answered ${answer.status()}`).toBe(true);

@@ -114,6 +114,13 @@ export class LiveData {
   }
 }
 
+/** The owner's record naming `userId`, added when missing: a second block is the first one. */
+export function linkOnce(list: OwnedRecord[], ownerId: number, userId: number, id: number): OwnedRecord {
+  let link = list.find((item) => item.ownerId === ownerId && item['userId'] === userId);
+  if (!link) list.push((link = { id, ownerId, userId }));
+  return link;
+}
+
 let seed: LiveRecords | undefined;
 const bySite = new WeakMap<Site, LiveData>();
 

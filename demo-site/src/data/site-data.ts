@@ -1,11 +1,25 @@
 import type { Seed } from './seed';
-import type { ConfigRecord, Dictionary, Member, SiteRecords } from './types';
+import type { ConfigRecord, DemoRecord, Dictionary, Member, SiteRecords } from './types';
 
 export const MAINTENANCE_CONFIG_KEY = 'maintenanceMode';
 
 /** Ids reach the site as numbers and as text (URL parameters, token payloads). */
 export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+}
+
+/** The next free id of a list of records with numeric ids. */
+export function nextId(records: readonly DemoRecord[]): number {
+  return (
+    records.reduce((max, record) => (typeof record.id === 'number' ? Math.max(max, record.id) : max), 0) + 1
+  );
+}
+
+/** Drops the items that match, keeping the list object that others hold; gives the dropped ones. */
+export function removeWhere<T>(list: T[], drop: (item: T) => boolean): T[] {
+  const removed = list.filter(drop);
+  for (const item of removed) list.splice(list.indexOf(item), 1);
+  return removed;
 }
 
 /** The site's data in memory. */

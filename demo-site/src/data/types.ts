@@ -18,6 +18,11 @@ export function isMemberState(value: unknown): value is MemberState {
   return typeof value === 'string' && (MEMBER_STATES as readonly string[]).includes(value);
 }
 
+export interface GeoPoint {
+  latitude: number;
+  longitude: number;
+}
+
 /** A member as the site keeps it; `password`, `state` and `stateDescription` never leave the site. */
 export interface Member extends DemoRecord {
   id: number;
@@ -35,6 +40,8 @@ export interface Member extends DemoRecord {
   isAdmin: boolean;
   state: MemberState;
   stateDescription: string;
+  /** Where the member's phone last said it was; shown to the member alone. */
+  location?: GeoPoint;
 }
 
 export interface ConfigRecord extends DemoRecord {

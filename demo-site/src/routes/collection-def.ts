@@ -1,3 +1,5 @@
+import { liveData } from '../data/live-records';
+import type { LiveRecords, OwnedRecord } from '../data/live-records';
 import { sameId } from '../data/site-data';
 import type { Access } from '../http/access';
 import type { DemoRecord, Member, SiteRecords } from '../data/types';
@@ -75,7 +77,17 @@ export const presentOwned: Presenter = (record) => {
   return shown;
 };
 
-/** The next free id of a list of records with numeric ids. */
-export function nextId(records: readonly DemoRecord[]): number {
-  return records.reduce((max, record) => (typeof record.id === 'number' ? Math.max(max, record.id) : max), 0) + 1;
+type OwnedList = {
+  [K in keyof LiveRecords]: LiveRecords[K] extends OwnedRecord[] ? K : never;
+}[keyof LiveRecords];
+
+/** A collection of the per-member live records: each member sees and changes only their own. */
+export function ownedCollection(endpoint: string, list: OwnedList): CollectionDef {
+  return {
+    endpoint,
+    records: (_r, site) => liveData(site).records[list],
+    ownerField: 'ownerId',
+    ownRecordsOnly: true,
+    present: presentOwned,
+  };
 }

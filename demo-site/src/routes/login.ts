@@ -3,6 +3,7 @@ import { verifyPassword } from '../auth/passwords';
 import type { Site } from '../site';
 
 export const LOGIN_REFUSED_MESSAGE = 'Wrong user name or password';
+export const FACEBOOK_REFUSED_MESSAGE = 'Facebook sign-in is not available on the demo site';
 
 interface LoginBody {
   username: string;
@@ -15,7 +16,7 @@ function isLoginBody(body: unknown): body is LoginBody {
   return typeof username === 'string' && typeof password === 'string';
 }
 
-/** Sign-in with user name (or e-mail) and password; a refusal is an answer, not an error status. */
+/** Sign-in with user name (or e-mail) and password, or Facebook; a refusal is an answer, not an error status. */
 export function registerLoginRoutes(api: FastifyInstance, site: Site): void {
   api.post('/login/', { config: { access: 'anonymous' } }, async (request) => {
     const body = request.body;
@@ -25,4 +26,10 @@ export function registerLoginRoutes(api: FastifyInstance, site: Site): void {
     }
     return { success: 1, token: await site.tokens.issue(member) };
   });
+
+  // Checking a Facebook login needs the site's own Facebook app, which a local stand-in has not.
+  api.post('/facebook-connect/', { config: { access: 'anonymous' } }, () => ({
+    success: 0,
+    error: FACEBOOK_REFUSED_MESSAGE,
+  }));
 }

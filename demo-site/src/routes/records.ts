@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sameId } from '../data/site-data';
+import { removeWhere, sameId } from '../data/site-data';
 import type { DemoRecord } from '../data/types';
 import { currentMember } from '../http/access';
 import { HTTP_BAD_REQUEST, HTTP_FORBIDDEN, HTTP_NOT_FOUND, sendError } from '../http/errors';
@@ -149,10 +149,10 @@ export function registerCollection(api: FastifyInstance, site: Site, def: Collec
     api.delete<{ Params: IdParams }>(`${base}:id/`, { config }, (request) => {
       const member = currentMember(request);
       const records = def.records(site.data.records, site);
-      const removed = records.filter(
+      const removed = removeWhere(
+        records,
         (record) => sameId(record[ownerField], member.id) && sameId(record[field], request.params.id),
       );
-      for (const record of removed) records.splice(records.indexOf(record), 1);
       def.afterDelete?.(removed, member, site);
       return { success: 1 };
     });

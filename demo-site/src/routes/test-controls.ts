@@ -1,5 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { liveData } from '../data/live-records';
+import type { OwnedRecord } from '../data/live-records';
+import { recordAction } from '../data/matching';
+import { sameId } from '../data/site-data';
 import { isMemberState } from '../data/types';
 import { eventStreams } from '../events/stream-hub';
 import { HTTP_BAD_REQUEST, HTTP_NOT_FOUND, sendError } from '../http/errors';
@@ -125,5 +128,32 @@ export function registerTestControls(app: FastifyInstance, site: Site): void {
       return badRequest(reply, 'expiresIn must be a number of seconds');
     }
     return { token: await site.tokens.issue(member, expiresIn) };
+  });
+
+  app.post('/like', (request, reply) => {
+    const body = asBody(request.body);
+    const from = site.data.member(body['fromUserId']);
+    const to = site.data.member(body['toUserId']);
+    if (!from || !to) return sendError(reply, HTTP_NOT_FOUND, 'notFound', 'No such member');
+    if (from === to) return badRequest(reply, 'A member can not like themselves');
+    const action = recordAction(site, from, to, 'like');
+    streams.refresh();
+    return action;
+  });
+
+  app.get<{ Querystring: { userId?: unknown } }>('/member-data', (request, reply) => {
+    const member = site.data.member(request.query.userId);
+    if (!member) return sendError(reply, HTTP_NOT_FOUND, 'notFound', 'No such member');
+    const live = liveData(site).records;
+    const own = (list: OwnedRecord[]) => list.filter((record) => sameId(record.ownerId, member.id));
+    return {
+      location: member.location ?? null,
+      devices: live.devices.filter((device) => device.userId === member.id),
+      matchActions: own(live.matchActions),
+      matchedUsers: own(live.matchedUsers),
+      blocks: own(live.blocks),
+      bookmarks: own(live.bookmarks),
+      flags: live.flags.filter((flag) => flag.reporterId === member.id),
+    };
   });
 }

@@ -1,20 +1,15 @@
 import type { DemoRecord, Member, SiteRecords } from '../data/types';
-import type { CollectionDef, Presenter, Relation } from './collection-def';
+import type { CollectionDef, Presenter } from './collection-def';
+import { USER_RELATIONS } from './user-relations';
 
 /** Never sent to anyone. */
 const SECRET_FIELDS = ['password', 'state', 'stateDescription'];
 /** Sent to the member alone. */
-const OWN_FIELDS = ['email'];
+const OWN_FIELDS = ['email', 'location'];
 const SHORT_FIELDS = ['id', 'userName', 'displayName'];
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const USER_WRITABLE_FIELDS = ['displayName', 'email', 'aboutMe', 'sex', 'accountType'] as const;
-
-export const USER_RELATIONS: Record<string, Relation> = {
-  avatar: { records: (r: SiteRecords) => r.avatars, one: true },
-  photos: { records: (r: SiteRecords) => r.photos },
-  permissions: { records: (r: SiteRecords) => r.permissions },
-};
 
 export const presentUser: Presenter = (record, viewer) => {
   const own = viewer.member !== null && viewer.member.id === record.id;
