@@ -1,0 +1,23 @@
+import { expect, test } from '@playwright/test';
+import { DemoSite, screen } from './support/site';
+
+// The smallest phone screens the app supports.
+test.use({ viewport: { width: 360, height: 740 } });
+
+test('sign-in and the dashboard fit a 360 x 740 screen', async ({ page, request }) => {
+  const site = new DemoSite(request);
+  await site.reset();
+  await page.goto('/');
+  const login = screen(page, 'login');
+  await login.locator('.zo-name input').fill('alice');
+  await login.locator('.zo-password input').fill('demo1234');
+  await expect(login.locator('.zo-sign-up')).toBeInViewport();
+  await login.locator('.zo-login-button').click();
+  const tabs = screen(page, 'dashboard').locator('dashboard-tabs');
+  await expect(tabs).toBeVisible();
+  for (const tab of ['.zo-tabs-item-1', '.zo-search-toggle', '.zo-tabs-item-3']) {
+    await expect(tabs.locator(tab)).toBeInViewport({ ratio: 1 });
+  }
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(width).toBeLessThanOrEqual(360);
+});
