@@ -18,6 +18,7 @@ test('a member signs in and lands on the dashboard', async ({ page }) => {
   await page.goto('/');
   const login = screen(page, 'login');
   await expect(login.locator('.zo-login-button')).toHaveAttribute('disabled', '');
+  await expect(login.locator('.zo-name input')).toHaveAttribute('placeholder', 'User name or e-mail');
   await typeCredentials(page, 'alice', 'demo1234');
   await login.locator('.zo-login-button').click();
   const dashboard = screen(page, 'dashboard');

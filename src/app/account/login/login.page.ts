@@ -35,13 +35,14 @@ export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 })
 export class LoginPage implements OnDestroy {
   private readonly questionManager = inject(QuestionManager);
+  // Labels are shown as given: the sign-in screen's own are translated here.
+  private readonly translate = inject(TranslateService);
   private readonly auth = inject(AuthService);
   private readonly config = inject(ConfigService);
   private readonly http = inject(HttpService);
   private readonly navigator = inject(AppNavigator);
   private readonly alerts = inject(AlertController);
   private readonly loading = inject(LoadingController);
-  private readonly translate = inject(TranslateService);
   private readonly facebook = inject(FacebookLogin);
   private readonly bus = inject(EventBus);
   private readonly state = inject(AppStateMixin);
@@ -49,12 +50,12 @@ export class LoginPage implements OnDestroy {
   readonly questions: BaseQuestion[] = [
     this.questionManager.getQuestion(
       QuestionManager.TYPE_TEXT,
-      { key: 'login', label: 'login_input', validators: [{ name: 'require' }] },
+      { key: 'login', label: this.translate.instant('login_input'), validators: [{ name: 'require' }] },
       { questionClass: 'zo-name', hideErrors: true, hideWarning: true },
     ),
     this.questionManager.getQuestion(
       QuestionManager.TYPE_PASSWORD,
-      { key: 'password', label: 'password_input', validators: [{ name: 'require' }] },
+      { key: 'password', label: this.translate.instant('password_input'), validators: [{ name: 'require' }] },
       { questionClass: 'zo-password', hideErrors: true, hideWarning: true },
     ),
   ];
