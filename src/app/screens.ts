@@ -32,6 +32,7 @@ export const SCREENS: ScreenRegistry = {
   BookmarksPage: () => import('./messaging/bookmarks/bookmarks.page').then((m) => m.BookmarksPage),
   GuestsPage: () => import('./messaging/guests/guests.page').then((m) => m.GuestsPage),
   ProfileViewPage: () => import('./profiles/profile-view/profile-view.page').then((m) => m.ProfileViewPage),
+  FlagPage: () => import('./profiles/flag/flag.page').then((m) => m.FlagPage),
   EditUserQuestionsPage: () =>
     import('./profiles/edit-user-questions/edit-user-questions.page').then((m) => m.EditUserQuestionsPage),
   CompatibleUsersPage: () =>
@@ -41,4 +42,8 @@ export const SCREENS: ScreenRegistry = {
     import('./questions/location-autocomplete/location-autocomplete.page').then(
       (m) => m.LocationAutocompletePage,
     ),
+  ProfilePhotosPage: () =>
+    import('./profiles/profile-photos/profile-photos.page').then((m) => m.ProfilePhotosPage),
+  EditUserPhotosPage: () =>
+    import('./profiles/edit-user-photos/edit-user-photos.page').then((m) => m.EditUserPhotosPage),
 };

@@ -5,3 +5,13 @@ export function toFiniteNumber(value: unknown): number | undefined {
   const number = Number(value);
   return Number.isFinite(number) ? number : undefined;
 }
+
+/** A flag the server sent as a boolean, a number, its decimal text or "true"; "0" is not set. */
+export function isFlagSet(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
+  if (typeof value !== 'string') return false;
+  if (value === 'true') return true;
+  const number = toFiniteNumber(value);
+  return number !== undefined && number !== 0;
+}

@@ -1,0 +1,112 @@
+import { expect, test } from '@playwright/test';
+import { cardBatch, cardName, openCardStack, topCard } from './support/card-stack';
+import { swipe } from './support/gestures';
+import { longPress, profilePhotos } from './support/profile-view';
+import { DemoSite, openSignedIn, screen } from './support/site';
+
+const ALICE = 1;
+const ERIN = 5;
+
+let site: DemoSite;
+
+test.use({ geolocation: { latitude: 48.137, longitude: 11.575 }, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  site = new DemoSite(request);
+  await site.reset();
+});
+
+const bodies = async (path: string, method = 'POST') =>
+  (await site.requests(path)).filter((sent) => sent.method === method).map((sent) => sent.body);
+
+test('open a profile from a card, swipe its photos, open one full screen, report it, block it', async ({
+  page,
+  request,
+}) => {
+  const member = (await cardBatch(request, site, ERIN)).at(-1);
+  if (!member) throw new Error('the seed gives the stack no card');
+  const [photo] = await profilePhotos(request, site, ERIN, member.id);
+  if (!photo) throw new Error('the member on top has no approved photo');
+  await openCardStack(page, site, ERIN, ['like', 'dislike']);
+  await topCard(page).locator('.zo-card-cover').click();
+
+  const profile = screen(page, 'profile-view');
+  await expect(profile.locator('.zo-user-name')).toContainText(cardName(member));
+  await expect(profile.locator('.zo-compatibility-value')).toHaveText(/^\d+(\.\d+)?%$/);
+  const dots = profile.locator('.zo-pager-dot');
+  await expect(dots.first()).toHaveClass(/zo-pager-dot-active/);
+
+  // A drag to the left brings the first photo; seeing it counts as a photo view.
+  const slider = profile.locator('.zo-photo-slider');
+  const width = (await slider.boundingBox())?.width ?? 0;
+  await swipe(page, slider, -width * 0.6);
+  await expect(dots.nth(1)).toHaveClass(/zo-pager-dot-active/);
+  await expect
+    .poll(() => bodies('/permissions/track-action/'))
+    .toEqual([{ groupName: 'photo', actionName: 'view' }]);
+
+  // Full screen.
+  const firstPhoto = profile.locator('.zo-photo-slide').first();
+  await firstPhoto.click();
+  const viewer = page.locator('.pswp');
+  await expect(viewer.locator('img.pswp__img')).toHaveAttribute('src', photo.bigUrl);
+  await page.keyboard.press('Escape');
+  await expect(viewer).toHaveCount(0);
+
+  // Report the photo.
+  await longPress(page, firstPhoto);
+  await page.locator('ion-action-sheet .zo-flag-photo').click();
+  const report = page.locator('ion-modal flag');
+  await expect(report.locator('.zo-flag-done')).toHaveAttribute('disabled', '');
+  await report.locator('ion-select').click();
+  const reasons = page.locator('ion-alert');
+  await reasons.getByRole('radio', { name: 'Spam' }).click();
+  await reasons.getByRole('button', { name: 'OK' }).click();
+  await report.locator('.zo-flag-done').click();
+  await expect(page.locator('ion-toast')).toContainText('the photo has been reported');
+  await expect
+    .poll(() => bodies('/flags/'))
+    .toEqual([{ reason: 'spam', identityId: photo.id, entityType: 'photo_comments' }]);
+
+  // Block the member.
+  await profile.locator('.zo-more').click();
+  await page.locator('ion-action-sheet .zo-block-profile').click();
+  await page.locator('ion-alert .zo-confirm-button').click();
+  await expect(page.locator('ion-toast').last()).toContainText('Profile blocked');
+  await expect.poll(() => bodies('/blocks/user/')).toEqual([{ userId: member.id }]);
+
+  // Back on the cards, the blocked member is gone.
+  await profile.locator('.zo-return').click();
+  await expect(screen(page, 'dashboard')).toBeVisible();
+  await expect(topCard(page).locator('.zo-card-name')).not.toContainText(cardName(member));
+});
+
+test('a like on the profile goes out once, a second after the last tap', async ({ page, request }) => {
+  const member = (await cardBatch(request, site, ERIN)).at(-1);
+  if (!member) throw new Error('the seed gives the stack no card');
+  await openCardStack(page, site, ERIN, ['like', 'dislike']);
+  await topCard(page).locator('.zo-card-cover').click();
+  const profile = screen(page, 'profile-view');
+  const like = profile.locator('ion-footer .zo-like');
+  await like.click();
+  await like.click();
+  await like.click();
+  await expect(like).toHaveClass(/zo-like-state/);
+  await expect.poll(() => bodies('/math-actions/user/')).toEqual([{ userId: member.id, type: 'like' }]);
+  expect(await bodies('/math-actions/user/', 'DELETE')).toEqual([]);
+});
+
+test("the own profile from the profile tab's avatar: every photo, the pending ones marked", async ({
+  page,
+}) => {
+  await openSignedIn(page, site, ALICE);
+  await screen(page, 'dashboard').locator('profile .zo-profile-avatar user-avatar').click();
+  const profile = screen(page, 'profile-view');
+  await expect(profile.locator('.zo-user-name')).toHaveText('Alice Martin, 28');
+  await expect(profile.locator('.zo-photo-slide')).toHaveCount(3);
+  await expect(profile.locator('.zo-photo-slide .zo-photo-pending')).toHaveCount(1);
+  await expect(profile.locator('.zo-manage-photos')).toHaveCount(1);
+  await expect(profile.locator('.zo-edit-profile')).toBeVisible();
+  await expect(profile.locator('.zo-more')).toHaveCount(0);
+  await expect(profile.locator('ion-footer')).toHaveCount(0);
+});

@@ -1,0 +1,144 @@
+import { DestroyRef, Directive, ElementRef, effect, inject, input, output } from '@angular/core';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import { SwipeDirection, THROW_OUT_DISTANCE_PX, swipeDirectionOf } from './card-stack-rules';
+
+/** Asked on release with the drag's horizontal offset and the card's width; 1 throws the card. */
+export type ThrowOutConfidence = (offsetX: number, width: number) => number;
+export type ThrowDirection = 'left' | 'right';
+
+/** Movement before a press counts as a drag, so taps stay taps. */
+const DRAG_THRESHOLD_PX = 10;
+const SPRING_BACK_MS = 200;
+const THROW_MS = 250;
+const DEGREES_PER_PX = 0.05;
+const MAX_ROTATION_DEG = 15;
+/** A click this soon after a drag ended is the drag's own mouse-up, not a tap. */
+const CLICK_AFTER_DRAG_MS = 300;
+
+/** Where the drag has taken the card: following the finger, tilted with the offset. */
+export function cardTransform(offsetX: number, offsetY: number): string {
+  const rotation = Math.max(-MAX_ROTATION_DEG, Math.min(MAX_ROTATION_DEG, offsetX * DEGREES_PER_PX));
+  return `translate3d(${offsetX}px, ${offsetY}px, 0) rotate(${rotation}deg)`;
+}
+
+/**
+ * A card that follows a horizontal drag and, on release, springs back or is thrown out.
+ * The drag writes the element's transform on each frame; Angular hears only of direction
+ * changes, the release and the throw.
+ */
+@Directive({ selector: '[appThrowableCard]' })
+export class ThrowableCardDirective {
+  readonly throwOutConfidence = input.required<ThrowOutConfidence>();
+  readonly throwOutDistance = input(THROW_OUT_DISTANCE_PX);
+  /** No drag starts while set (a card beneath the top one, or one fading out). */
+  readonly throwDisabled = input(false);
+
+  /** Each time the drag's direction changes. */
+  readonly dragMove = output<SwipeDirection>();
+  /** The card was released. */
+  readonly dragEnd = output<void>();
+  /** A thrown card has left the screen. */
+  readonly thrownOut = output<ThrowDirection>();
+
+  private readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private direction: SwipeDirection = '';
+  private width = 0;
+  /** Offsets count from the press, not from where the drag was recognised. */
+  private pressX = 0;
+  private pressY = 0;
+  private throwing = false;
+  private destroyed = false;
+  private animation: Animation | null = null;
+  private releasedAt = Number.NEGATIVE_INFINITY;
+
+  private readonly swallowDragClick = (event: Event): void => {
+    if (performance.now() - this.releasedAt < CLICK_AFTER_DRAG_MS) {
+      event.stopPropagation();
+      event.preventDefault();
+    }
+  };
+
+  constructor() {
+    const gesture = inject(GestureController).create({
+      el: this.element,
+      gestureName: 'throwable-card',
+      direction: 'x',
+      threshold: DRAG_THRESHOLD_PX,
+      canStart: (detail) => {
+        this.pressX = detail.startX;
+        this.pressY = detail.startY;
+        return !this.throwDisabled() && !this.throwing;
+      },
+      onStart: () => this.start(),
+      onMove: (detail) => this.move(detail.currentX - this.pressX, detail.currentY - this.pressY),
+      onEnd: (detail) => this.release(detail.currentX - this.pressX, detail.currentY - this.pressY),
+    });
+    effect(() => gesture.enable(!this.throwDisabled()));
+    this.element.addEventListener('click', this.swallowDragClick, true);
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      gesture.destroy();
+      this.animation?.cancel();
+      this.element.removeEventListener('click', this.swallowDragClick, true);
+    });
+  }
+
+  private start(): void {
+    this.animation?.cancel();
+    this.animation = null;
+    this.width = this.element.offsetWidth;
+    this.direction = '';
+  }
+
+  private move(offsetX: number, offsetY: number): void {
+    this.element.style.transform = cardTransform(offsetX, offsetY);
+    const direction = swipeDirectionOf(offsetX);
+    if (direction !== this.direction) {
+      this.direction = direction;
+      this.dragMove.emit(direction);
+    }
+  }
+
+  private release(offsetX: number, offsetY: number): void {
+    this.releasedAt = performance.now();
+    this.direction = '';
+    const from = cardTransform(offsetX, offsetY);
+    if (offsetX !== 0 && this.throwOutConfidence()(offsetX, this.width) >= 1) {
+      this.throwOut(offsetX, offsetY, from);
+    } else {
+      this.element.style.transform = '';
+      this.animate(from, 'none', SPRING_BACK_MS, 'ease-out', () => undefined);
+    }
+    this.dragEnd.emit();
+  }
+
+  private throwOut(offsetX: number, offsetY: number, from: string): void {
+    const distance = this.throwOutDistance();
+    const to = cardTransform(Math.sign(offsetX) * distance, (offsetY * distance) / Math.abs(offsetX));
+    const direction: ThrowDirection = offsetX > 0 ? 'right' : 'left';
+    this.throwing = true;
+    this.element.style.transform = to;
+    this.animate(from, to, THROW_MS, 'ease-in', () => {
+      this.throwing = false;
+      if (!this.destroyed) this.thrownOut.emit(direction);
+    });
+  }
+
+  /** The element's own style already holds the end state; the animation only eases towards it. */
+  private animate(from: string, to: string, duration: number, easing: string, done: () => void): void {
+    if (typeof this.element.animate !== 'function') {
+      done();
+      return;
+    }
+    const animation = this.element.animate([{ transform: from }, { transform: to }], { duration, easing });
+    this.animation = animation;
+    animation.onfinish = () => {
+      if (this.animation === animation) this.animation = null;
+      done();
+    };
+    animation.oncancel = () => {
+      if (this.animation === animation) this.animation = null;
+      done();
+    };
+  }
+}

@@ -1,0 +1,202 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { expect, vi } from 'vitest';
+import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
+import { makeToken } from '../../../testing/tokens';
+import { ApplicationService } from '../../core/app-state/application.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { ConfigService } from '../../core/config/config.service';
+import { Coordinates, PositionAdapter } from '../../core/device/position';
+import { EventBus } from '../../core/events/event-bus';
+import { ApiStore } from '../../core/store/api-store';
+import { TinderComponent } from './tinder.component';
+
+export const API = 'https://site.test/zomobileapp/api';
+export const OWN_ID = 5;
+const WITH = '?with[]=avatar&with[]=distance&with[]=compatibility&with[]=matchActions&limit=20';
+export const SEARCH = API + '/tinder-users/' + WITH;
+export const SEARCH_WITHOUT_COMPATIBILITY =
+  API + '/tinder-users/?with[]=avatar&with[]=distance&with[]=matchActions&limit=20';
+const MATCH_ACTIONS = API + '/math-actions/user/';
+
+interface AlertButton {
+  text: string;
+  role?: string;
+  handler: () => void;
+}
+
+/** The card stack on a fake site: its requests, alerts, toasts and position answers. */
+export class StackHarness {
+  readonly navigator: FakeNavigator;
+  readonly alerts: Array<{ message: string; backdropDismiss: boolean; buttons: AlertButton[] }> = [];
+  readonly toasts: Array<Record<string, unknown>> = [];
+  readonly position = { current: vi.fn(async (): Promise<Coordinates | null> => null) };
+  fixture!: ComponentFixture<TinderComponent>;
+
+  constructor() {
+    const fakes = fakeNavigation();
+    this.navigator = fakes.navigator;
+    const overlay = { present: async () => undefined };
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers,
+        { provide: ConfigService, useValue: { getApiUrl: () => API, getConnectionTimeout: () => 40000 } },
+        { provide: PositionAdapter, useValue: this.position },
+        {
+          provide: AlertController,
+          useValue: { create: async (o: StackHarness['alerts'][0]) => (this.alerts.push(o), overlay) },
+        },
+        {
+          provide: ToastController,
+          useValue: { create: async (o: Record<string, unknown>) => (this.toasts.push(o), overlay) },
+        },
+      ],
+    });
+    TestBed.inject(AuthService).setAuthenticated(makeToken({ id: OWN_ID }));
+    this.settings({ activePlugins: ['matchmaking'], searchMode: 'both', tinderUsersLimit: 20 });
+    this.settings({ tinderSearchTimeout: 5000, toastDuration: 2500 });
+    this.store.add('users', {
+      id: OWN_ID,
+      userName: 'erin',
+      avatar: { id: 9, pendingUrl: 'own.png', active: true },
+    });
+  }
+
+  get store(): ApiStore {
+    return TestBed.inject(ApiStore);
+  }
+
+  get app(): ApplicationService {
+    return TestBed.inject(ApplicationService);
+  }
+
+  get backend(): HttpTestingController {
+    return TestBed.inject(HttpTestingController);
+  }
+
+  get stack(): TinderComponent {
+    return this.fixture.componentInstance;
+  }
+
+  get element(): HTMLElement {
+    return this.fixture.nativeElement as HTMLElement;
+  }
+
+  settings(values: Record<string, unknown>): void {
+    for (const [id, value] of Object.entries(values)) this.store.add('configs', { id, value });
+  }
+
+  allowSearch(allowed = true): void {
+    this.store.add('permissions', {
+      id: 1,
+      userId: OWN_ID,
+      permission: 'base_search_users',
+      isAllowed: allowed,
+    });
+  }
+
+  publish(topic: 'configs:updated' | 'user:updated' | 'permissions:updated'): void {
+    TestBed.inject(EventBus).publish(topic);
+  }
+
+  profileView(topic: 'profileView:like' | 'profileView:dislike' | 'profileView:block', userId: number): void {
+    const bus = TestBed.inject(EventBus);
+    if (topic === 'profileView:like') bus.publish(topic, { userId, type: 'like' });
+    else bus.publish(topic, { userId });
+  }
+
+  /** A member with a known position who may search, as most tests start. */
+  async open({ located = true, allowed = true, pressed = [] as string[] } = {}): Promise<void> {
+    if (located) this.app.setAppLocation(48.1, 11.5);
+    if (allowed) this.allowSearch();
+    for (const setting of pressed) this.app.setAppSetting(setting, true);
+    this.fixture = TestBed.createComponent(TinderComponent);
+    await this.fixture.whenStable();
+  }
+
+  /** Answers the outstanding card search and lets every picture load. */
+  async answerSearch(ids: number[], url = SEARCH, { loadPictures = true } = {}): Promise<void> {
+    this.backend.expectOne(url).flush(JSON.stringify(ids.map(member)));
+    await settle();
+    await this.fixture.whenStable();
+    if (loadPictures) await this.loadPictures();
+  }
+
+  async loadPictures(): Promise<void> {
+    for (const picture of this.element.querySelectorAll('.zo-card-picture img')) {
+      picture.dispatchEvent(new Event('load'));
+    }
+    await this.fixture.whenStable();
+  }
+
+  /** Names on the cards, bottom first; the last is on top. */
+  cardNames(): string[] {
+    return [...this.element.querySelectorAll('.zo-card-name')].map((el) => el.textContent?.trim() ?? '');
+  }
+
+  topCardElement(): HTMLElement {
+    const cards = this.element.querySelectorAll<HTMLElement>('.zo-card-wrapper');
+    return cards[cards.length - 1];
+  }
+
+  async tap(selector: string): Promise<void> {
+    this.topCardElement().querySelector<HTMLElement>(selector)?.click();
+    await settle();
+    await this.fixture.whenStable();
+  }
+
+  /** Plays a drag of the top card towards `direction` and its release, as the gesture reports them. */
+  async dragTopCard(direction: 'left' | 'right'): Promise<void> {
+    const card = this.stack.cards().at(-1);
+    if (!card) throw new Error('no card on top');
+    this.stack.tinderCardMoving(card, direction);
+    this.stack.tinderCardStopMoving(card);
+    await settle();
+    await this.fixture.whenStable();
+  }
+
+  async answerAlert(text: string): Promise<void> {
+    const alert = this.alerts.at(-1);
+    const button = alert?.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no alert button "${text}"`);
+    button.handler();
+    await settle();
+    await this.fixture.whenStable();
+  }
+
+  /** The match actions the site received, in order. */
+  matchActions(): unknown[] {
+    return this.backend.match(MATCH_ACTIONS).map((request: TestRequest) => {
+      expect(request.request.method).toBe('POST');
+      const body: unknown = JSON.parse(request.request.body as string);
+      request.flush('{}');
+      return body;
+    });
+  }
+
+  shows(selector: string): boolean {
+    return this.element.querySelector(selector) !== null;
+  }
+}
+
+export function member(id: number): Record<string, unknown> {
+  return {
+    id,
+    userName: 'member' + id,
+    displayName: '',
+    age: 20 + id,
+    isOnline: id % 2 === 0,
+    avatar: { bigUrl: `m${id}.png`, active: true },
+    distance: { distance: id, unit: 'km' },
+    compatibility: { match: id * 10 },
+  };
+}
+
+// Taken before a test fakes the timers, so that waiting for answers still works then.
+const realSetTimeout = globalThis.setTimeout;
+
+export function settle(): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(resolve));
+}

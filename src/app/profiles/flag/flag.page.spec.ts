@@ -1,0 +1,110 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { fakeNavigation } from '../../../testing/fakes';
+import { ConfigService } from '../../core/config/config.service';
+import { HttpErrorHandler } from '../../core/http/http-error-handler';
+import { FakeOverlays } from '../testing/overlay-fakes';
+import { FlagEntityType, FlagPage } from './flag.page';
+
+const API = 'https://site.test/zomobileapp/api';
+
+describe('FlagPage', () => {
+  let overlays: FakeOverlays;
+  let fixture: ComponentFixture<FlagPage>;
+  let apiUrl: string | null;
+
+  beforeEach(() => {
+    overlays = new FakeOverlays();
+    apiUrl = API;
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakeNavigation().providers,
+        ...overlays.providers(),
+        { provide: ConfigService, useValue: { getApiUrl: () => apiUrl, getConnectionTimeout: () => 40000 } },
+        { provide: HttpErrorHandler, useValue: { handleError: () => undefined } },
+      ],
+    });
+  });
+
+  async function open(identityId: number, entityType: FlagEntityType): Promise<FlagPage> {
+    fixture = TestBed.createComponent(FlagPage);
+    Object.assign(fixture.componentInstance, { identityId, entityType });
+    await fixture.whenStable();
+    return fixture.componentInstance;
+  }
+
+  const element = () => fixture.nativeElement as HTMLElement;
+  const done = () => element().querySelector<HTMLIonButtonElement>('.zo-flag-done');
+  const backend = () => TestBed.inject(HttpTestingController);
+
+  async function choose(reason: string): Promise<void> {
+    fixture.componentInstance.form.controls['reason'].setValue(reason);
+    await fixture.whenStable();
+  }
+
+  it('asks for one of three reasons, in order, with no divider', async () => {
+    const page = await open(2, 'user_join');
+    const [question] = page.questions;
+    expect(question.key).toBe('reason');
+    expect(question.label).toBe('flag_input');
+    expect(question.values).toEqual([
+      { value: 'spam', title: 'flag_as_spam' },
+      { value: 'offence', title: 'flag_as_offence' },
+      { value: 'illegal', title: 'flag_as_illegal' },
+    ]);
+    expect(element().querySelectorAll('question')).toHaveLength(1);
+    expect(element().querySelector('ion-item-divider')).toBeNull();
+  });
+
+  it('keeps "done" disabled until a reason is chosen', async () => {
+    await open(2, 'user_join');
+    expect(done()?.disabled).toBe(true);
+    await choose('');
+    expect(done()?.disabled).toBe(true);
+    await choose('spam');
+    expect(done()?.disabled).toBe(false);
+  });
+
+  it.each([
+    ['a profile', 2, 'user_join' as const, 'offence'],
+    ['a photo', 31, 'photo_comments' as const, 'illegal'],
+  ])('reports %s with exactly the reason, the id and the kind', async (_case, id, type, reason) => {
+    const page = await open(id, type);
+    await choose(reason);
+    done()?.click();
+    const sent = backend().expectOne(API + '/flags/');
+    expect(sent.request.method).toBe('POST');
+    expect(JSON.parse(sent.request.body as string)).toEqual({ reason, identityId: id, entityType: type });
+    // Closed at once, before the site answered.
+    expect(overlays.dismissedModals).toEqual([{ reported: true }]);
+    expect(page.formReady()).toBe(true);
+  });
+
+  it('still answers "reported" when the site refuses later', async () => {
+    await open(2, 'user_join');
+    await choose('spam');
+    fixture.componentInstance.submit();
+    backend()
+      .expectOne(API + '/flags/')
+      .flush('{}', { status: 500, statusText: 'Server Error' });
+    await fixture.whenStable();
+    expect(overlays.dismissedModals).toEqual([{ reported: true }]);
+  });
+
+  it('"cancel" sends nothing and answers not reported', async () => {
+    await open(2, 'user_join');
+    await choose('spam');
+    (element().querySelector('.zo-flag-cancel') as HTMLElement).click();
+    backend().expectNone(() => true);
+    expect(overlays.dismissedModals).toEqual([{ reported: false }]);
+  });
+
+  it('answers not reported when the report cannot be sent at all', async () => {
+    apiUrl = null;
+    await open(2, 'user_join');
+    await choose('spam');
+    fixture.componentInstance.submit();
+    backend().expectNone(() => true);
+    expect(overlays.dismissedModals).toEqual([{ reported: false }]);
+  });
+});

@@ -1,0 +1,180 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { ConfigService } from '../../core/config/config.service';
+import { EventBus } from '../../core/events/event-bus';
+import { HttpService } from '../../core/http/http.service';
+import { AppNavigator } from '../../core/navigation/app-navigator';
+import { ApiStore } from '../../core/store/api-store';
+import { MatchActionRecord, RecordId, UserRecord } from '../../core/store/records';
+import type { FlagAnswer, FlagEntityType } from '../flag/flag.page';
+import { MatchConfirmation } from '../../core/app-state/match-confirmation';
+import { ProfileDialogs } from './profile-dialogs';
+import { LikeStatus, isFlagSet } from './profile-view-state';
+
+/** The like and dislike requests wait this long; taps in between send only the final state. */
+export const LIKE_DELAY_MS = 1000;
+export const BOOKMARKS_PATH = '/bookmarks/';
+
+/**
+ * What the member does to the shown profile: like, dislike, bookmark, block, report. Every
+ * change is optimistic: the state, toast and event come at once; failed requests are routed
+ * centrally and change nothing back. The delayed requests go out even after the screen is gone.
+ */
+@Injectable()
+export class ProfileMemberActions {
+  private readonly store = inject(ApiStore);
+  private readonly http = inject(HttpService);
+  private readonly config = inject(ConfigService);
+  private readonly bus = inject(EventBus);
+  private readonly navigator = inject(AppNavigator);
+  private readonly dialogs = inject(ProfileDialogs);
+  private readonly confirmation = inject(MatchConfirmation);
+
+  /** The loaded member. */
+  readonly user = signal<UserRecord | null>(null);
+  readonly userLikeStatus = signal<LikeStatus>('default');
+  readonly isMutualLike = signal(false);
+  readonly isUserBlocked = signal(false);
+  readonly isUserBookmarked = signal(false);
+  /** Never reset: toggling back and forth still counts as a change. */
+  isUserBlockStatusChanged = false;
+  isUserBookmarkStatusChanged = false;
+  private pendingLike: ReturnType<typeof setTimeout> | null = null;
+
+  /** The loaded member's id, which every request and event carries. */
+  memberId(): RecordId | undefined {
+    return this.user()?.id;
+  }
+
+  /** Takes the like, block and bookmark state of a freshly loaded member. */
+  loaded(user: UserRecord, bookmarksActive: boolean): void {
+    const action = user.matchActions as MatchActionRecord | undefined;
+    this.isMutualLike.set(isFlagSet(action?.isMutual));
+    this.userLikeStatus.set(action?.type);
+    this.isUserBlocked.set(isFlagSet(user.blocks?.isBlocked));
+    if (bookmarksActive) this.isUserBookmarked.set((user.bookmarks ?? []).length > 0);
+  }
+
+  /** Like tapped: asks once per device, then toggles; gives the new state, or nothing. */
+  async likeUser(): Promise<LikeStatus | null> {
+    const go = await this.confirmation.confirm('like', this.name());
+    return go ? this.sendLikeRequest() : null;
+  }
+
+  /** Dislike tapped: ignored while liked; asks once per device, then dislikes and closes. */
+  async dislikeUser(): Promise<void> {
+    if (this.userLikeStatus() === 'like') return;
+    const name = this.name();
+    if (await this.confirmation.confirm('dislike', name)) {
+      this.sendDislikeRequest();
+    }
+  }
+
+  /** Toggles the like at once; the one request for the final state follows the last tap. */
+  sendLikeRequest(): LikeStatus {
+    const userId = this.memberId();
+    const status: LikeStatus = this.userLikeStatus() === 'like' ? 'default' : 'like';
+    this.userLikeStatus.set(status);
+    if (userId === undefined) return status;
+    this.bus.publish('profileView:like', { userId, type: status });
+    if (this.pendingLike) clearTimeout(this.pendingLike);
+    this.pendingLike = setTimeout(() => {
+      this.pendingLike = null;
+      this.sendPendingLike(userId);
+    }, LIKE_DELAY_MS);
+    return status;
+  }
+
+  /** Dislikes and closes the screen at once; the request follows on its own timer. */
+  sendDislikeRequest(): void {
+    const userId = this.memberId();
+    if (userId === undefined) return;
+    this.bus.publish('profileView:dislike', { userId });
+    this.isMutualLike.set(false);
+    setTimeout(() => {
+      this.matchActions()
+        .create({ userId, type: 'dislike' })
+        .catch(() => undefined);
+    }, LIKE_DELAY_MS);
+    this.navigator.pop().catch(() => undefined);
+  }
+
+  bookmarkUser(): void {
+    const userId = this.memberId();
+    const base = this.config.getApiUrl();
+    if (userId === undefined || !base) return;
+    this.isUserBookmarkStatusChanged = true;
+    if (this.isUserBookmarked()) {
+      this.isUserBookmarked.set(false);
+      void this.dialogs.toast('profile_removed_from_bookmarks');
+      this.http
+        .delete(base + BOOKMARKS_PATH + encodeURIComponent(String(userId)) + '/')
+        .catch(() => undefined);
+    } else {
+      this.isUserBookmarked.set(true);
+      void this.dialogs.toast('profile_added_to_bookmarks');
+      this.http.post(base + BOOKMARKS_PATH, { userId }).catch(() => undefined);
+    }
+  }
+
+  /** Asks before blocking. */
+  async confirmBlock(): Promise<void> {
+    if (await this.dialogs.confirm('block_profile_confirmation', 'block_profile')) this.blockUser();
+  }
+
+  blockUser(): void {
+    this.changeBlock(true);
+  }
+
+  unblockUser(): void {
+    this.changeBlock(false);
+  }
+
+  /** Opens the report modal; a sent report is confirmed with the toast. */
+  report(identityId: RecordId, entityType: FlagEntityType, toastKey: string): void {
+    this.navigator
+      .openModal<FlagAnswer>('FlagPage', { identityId, entityType })
+      .then(({ data }) => (data?.reported ? this.dialogs.toast(toastKey) : undefined))
+      .catch(() => undefined);
+  }
+
+  /** On leaving: tells the lists that follow the profile view what changed here. */
+  publishChanges(): void {
+    const userId = this.memberId();
+    if (userId === undefined) return;
+    if (this.isUserBlocked() && this.isUserBlockStatusChanged)
+      this.bus.publish('profileView:block', { userId });
+    if (this.isUserBookmarkStatusChanged) this.bus.publish('profileView:bookmarkUpdated', { userId });
+  }
+
+  private sendPendingLike(userId: RecordId): void {
+    if (this.userLikeStatus() === 'default') {
+      this.isMutualLike.set(false);
+      this.matchActions()
+        .destroy(userId)
+        .catch(() => undefined);
+      return;
+    }
+    this.matchActions()
+      .create<MatchActionRecord>({ userId, type: 'like' })
+      .then((answer) => this.isMutualLike.set(isFlagSet(answer?.isMutual)))
+      .catch(() => undefined);
+  }
+
+  private changeBlock(blocked: boolean): void {
+    const userId = this.memberId();
+    if (userId === undefined) return;
+    this.isUserBlocked.set(blocked);
+    void this.dialogs.toast(blocked ? 'profile_blocked' : 'profile_unblocked');
+    this.isUserBlockStatusChanged = true;
+    const blocks = this.store.getMapper('blocks');
+    (blocked ? blocks.create({ userId }) : blocks.destroy(userId)).catch(() => undefined);
+  }
+
+  private matchActions() {
+    return this.store.getMapper('matchActions');
+  }
+
+  private name(): string {
+    return this.user()?.realName ?? '';
+  }
+}
