@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { findChromiumPath } from './e2e/support/chromium';
+import { CHROMIUM_ARGS, findChromiumPath } from './e2e/support/chromium';
 
 // Workers re-read this file: pick the demo site's port once and hand it down through the environment.
 if (!process.env['E2E_PORT']) {
@@ -28,14 +28,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],

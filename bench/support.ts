@@ -1,16 +1,7 @@
 import { ChildProcess, spawn } from 'node:child_process';
-import { findChromiumPath } from '../e2e/support/chromium';
+import { CHROMIUM_ARGS, findChromiumPath } from '../e2e/support/chromium';
 
-export { findChromiumPath };
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export { CHROMIUM_ARGS, findChromiumPath };
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -13,3 +13,13 @@ export function findChromiumPath(): string {
   }
   throw new Error("No Chromium on PATH: install Debian's chromium package or set CHROMIUM_PATH.");
 }
+
+/** Keeps Chromium off the network beyond the pages it is sent to. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -1,10 +1,10 @@
+import { siteConfig } from '../../../testing/site-harness';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { fakeNavigation } from '../../../testing/fakes';
 import { provideTranslations } from '../i18n/provide-translations';
-import { ConfigService } from '../config/config.service';
 import { PlatformInfo } from '../device/platform-info';
 import { HttpErrorHandler } from '../http/http-error-handler';
 import { FALLBACK_TEXTS } from '../i18n/fallback-texts';
@@ -34,7 +34,7 @@ describe('ApplicationService.loadDependencies', () => {
         provideHttpClientTesting(),
         provideTranslations(),
         { provide: HttpErrorHandler, useValue: { handleError: vi.fn() } },
-        { provide: ConfigService, useValue: { getApiUrl: () => API, getConnectionTimeout: () => 40000 } },
+        siteConfig(API),
         { provide: PlatformInfo, useValue: { isNative: () => native, name: () => 'web' } },
         { provide: PHONE_SERVICES, useValue: [phone] },
       ],

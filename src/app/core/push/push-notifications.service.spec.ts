@@ -1,9 +1,9 @@
+import { siteConfig } from '../../../testing/site-harness';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { fakeNavigation } from '../../../testing/fakes';
 import { makeToken } from '../../../testing/tokens';
 import { AuthService } from '../auth/auth.service';
-import { ConfigService } from '../config/config.service';
 import { DeviceIdentityAdapter } from '../device/device-identity';
 import { PushFacility, PushNotice, PushOptions, PushRegistration } from '../device/push';
 import { ApiStore } from '../store/api-store';
@@ -52,7 +52,7 @@ describe('PushNotificationsService', () => {
           provide: DeviceIdentityAdapter,
           useValue: { identity: async () => ({ uuid: 'dev-1', platform: 'android' }) },
         },
-        { provide: ConfigService, useValue: { getApiUrl: () => API, getConnectionTimeout: () => 40000 } },
+        siteConfig(API),
       ],
     });
     TestBed.inject(AuthService).setAuthenticated(makeToken({ id: 5 }));

@@ -1,9 +1,9 @@
+import { siteConfig } from '../../../testing/site-harness';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { ConfigService } from '../config/config.service';
 import { EventBus } from '../events/event-bus';
 import { HttpErrorHandler } from '../http/http-error-handler';
 import { ApiStore } from './api-store';
@@ -37,7 +37,7 @@ describe('ApiStore', () => {
         provideHttpClientTesting(),
         provideTranslateService(),
         { provide: HttpErrorHandler, useValue: { handleError } },
-        { provide: ConfigService, useValue: { getApiUrl: () => BASE, getConnectionTimeout: () => 40000 } },
+        siteConfig(BASE),
       ],
     });
     store = TestBed.inject(ApiStore);

@@ -1,6 +1,6 @@
+import { siteConfig } from '../../../testing/site-harness';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ConfigService } from '../config/config.service';
 import { HttpErrorHandler } from '../http/http-error-handler';
 import { ApiStore } from './api-store';
 import { ApiUtils, MEMBER_DATA_COLLECTIONS } from './api-utils';
@@ -19,10 +19,7 @@ describe('ApiUtils', () => {
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW * 1000 + 400, toFake: ['Date'] });
     TestBed.configureTestingModule({
-      providers: [
-        { provide: HttpErrorHandler, useValue: { handleError: vi.fn() } },
-        { provide: ConfigService, useValue: { getApiUrl: () => BASE, getConnectionTimeout: () => 40000 } },
-      ],
+      providers: [{ provide: HttpErrorHandler, useValue: { handleError: vi.fn() } }, siteConfig(BASE)],
     });
     store = TestBed.inject(ApiStore);
     utils = TestBed.inject(ApiUtils);

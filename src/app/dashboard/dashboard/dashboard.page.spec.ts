@@ -1,10 +1,10 @@
+import { siteConfig } from '../../../testing/site-harness';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
 import { makeToken } from '../../../testing/tokens';
 import { ApplicationService } from '../../core/app-state/application.service';
 import { AuthService } from '../../core/auth/auth.service';
-import { ConfigService } from '../../core/config/config.service';
 import { EventBus } from '../../core/events/event-bus';
 import { ServerEventsService } from '../../core/events/server-events/server-events.service';
 import { ModalAnswer } from '../../core/navigation/app-navigator';
@@ -32,7 +32,7 @@ describe('DashboardPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers,
-        { provide: ConfigService, useValue: { getApiUrl: () => API, getConnectionTimeout: () => 40000 } },
+        siteConfig(API),
         {
           provide: PushNotificationsService,
           useValue: { subscribe: () => calls.push('push'), unsubscribe: () => calls.push('push:off') },

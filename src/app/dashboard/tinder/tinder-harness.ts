@@ -1,16 +1,15 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { SiteHarness } from '../../../testing/site-harness';
+import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { expect, vi } from 'vitest';
 import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
 import { makeToken } from '../../../testing/tokens';
-import { ApplicationService } from '../../core/app-state/application.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { ConfigService } from '../../core/config/config.service';
 import { Coordinates, PositionAdapter } from '../../core/device/position';
 import { EventBus } from '../../core/events/event-bus';
-import { ApiStore } from '../../core/store/api-store';
 import { TinderComponent } from './tinder.component';
 
 export const API = 'https://site.test/zomobileapp/api';
@@ -28,7 +27,7 @@ interface AlertButton {
 }
 
 /** The card stack on a fake site: its requests, alerts, toasts and position answers. */
-export class StackHarness {
+export class StackHarness extends SiteHarness {
   readonly navigator: FakeNavigator;
   readonly alerts: Array<{ message: string; backdropDismiss: boolean; buttons: AlertButton[] }> = [];
   readonly toasts: Array<Record<string, unknown>> = [];
@@ -36,6 +35,7 @@ export class StackHarness {
   fixture!: ComponentFixture<TinderComponent>;
 
   constructor() {
+    super();
     const fakes = fakeNavigation();
     this.navigator = fakes.navigator;
     const overlay = { present: async () => undefined };
@@ -64,28 +64,12 @@ export class StackHarness {
     });
   }
 
-  get store(): ApiStore {
-    return TestBed.inject(ApiStore);
-  }
-
-  get app(): ApplicationService {
-    return TestBed.inject(ApplicationService);
-  }
-
-  get backend(): HttpTestingController {
-    return TestBed.inject(HttpTestingController);
-  }
-
   get stack(): TinderComponent {
     return this.fixture.componentInstance;
   }
 
   get element(): HTMLElement {
     return this.fixture.nativeElement as HTMLElement;
-  }
-
-  settings(values: Record<string, unknown>): void {
-    for (const [id, value] of Object.entries(values)) this.store.add('configs', { id, value });
   }
 
   allowSearch(allowed = true): void {

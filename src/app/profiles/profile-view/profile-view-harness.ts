@@ -1,17 +1,16 @@
+import { SiteHarness } from '../../../testing/site-harness';
 import { HttpRequest } from '@angular/common/http';
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { expect, vi } from 'vitest';
 import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
 import { makeToken } from '../../../testing/tokens';
-import { ApplicationService } from '../../core/app-state/application.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { ConfigService } from '../../core/config/config.service';
 import { PhotoViewer } from '../../core/device/photo-viewer';
 import { EventBus } from '../../core/events/event-bus';
 import { EventTopics } from '../../core/events/topics';
 import { HttpErrorHandler } from '../../core/http/http-error-handler';
-import { ApiStore } from '../../core/store/api-store';
 import { FakeOverlays } from '../testing/overlay-fakes';
 import { ProfileViewPage } from './profile-view.page';
 
@@ -49,7 +48,7 @@ export function memberRecord(fields: Record<string, unknown> = {}): Record<strin
   };
 }
 
-export class ProfileHarness {
+export class ProfileHarness extends SiteHarness {
   readonly navigator: FakeNavigator;
   readonly overlays = new FakeOverlays();
   readonly viewer = { show: vi.fn(async (_url: string, _title: string, _share: boolean) => undefined) };
@@ -57,6 +56,7 @@ export class ProfileHarness {
   fixture!: ComponentFixture<ProfileViewPage>;
 
   constructor() {
+    super();
     const fakes = fakeNavigation();
     this.navigator = fakes.navigator;
     TestBed.configureTestingModule({
@@ -91,28 +91,12 @@ export class ProfileHarness {
     }
   }
 
-  get store(): ApiStore {
-    return TestBed.inject(ApiStore);
-  }
-
-  get app(): ApplicationService {
-    return TestBed.inject(ApplicationService);
-  }
-
-  get backend(): HttpTestingController {
-    return TestBed.inject(HttpTestingController);
-  }
-
   get page(): ProfileViewPage {
     return this.fixture.componentInstance;
   }
 
   get element(): HTMLElement {
     return this.fixture.nativeElement as HTMLElement;
-  }
-
-  settings(values: Record<string, unknown>): void {
-    for (const [id, value] of Object.entries(values)) this.store.add('configs', { id, value });
   }
 
   allow(...permissions: string[]): void {

@@ -1,0 +1,32 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ApplicationService } from '../app/core/app-state/application.service';
+import { ConfigService } from '../app/core/config/config.service';
+import { ApiStore } from '../app/core/store/api-store';
+
+export const TEST_API = 'https://site.test/zomobileapp/api';
+
+/** A site at `TEST_API` with the deployment's time-out. */
+export function siteConfig(apiUrl: string | null = TEST_API): Provider {
+  return { provide: ConfigService, useValue: { getApiUrl: () => apiUrl, getConnectionTimeout: () => 40000 } };
+}
+
+/** What screen harnesses share: the store, app settings, the fake backend and site settings. */
+export class SiteHarness {
+  get store(): ApiStore {
+    return TestBed.inject(ApiStore);
+  }
+
+  get app(): ApplicationService {
+    return TestBed.inject(ApplicationService);
+  }
+
+  get backend(): HttpTestingController {
+    return TestBed.inject(HttpTestingController);
+  }
+
+  settings(values: Record<string, unknown>): void {
+    for (const [id, value] of Object.entries(values)) this.store.add('configs', { id, value });
+  }
+}
