@@ -218,6 +218,9 @@ describe('QuestionComponent', () => {
     fixture.componentRef.setInput('question', question);
     fixture.componentRef.setInput('form', form);
     await fixture.whenStable();
+    // Kinds beyond text fields load on demand; Ionic then draws its inner field.
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
     const redraw = async () => {
       await fixture.whenStable();
