@@ -99,6 +99,10 @@ describe('users', () => {
     expect(await get('/users/2/')).not.toHaveProperty('avatar');
   });
 
+  it("keeps another member's permissions to that member", async () => {
+    expect(await get('/users/2/?with[]=permissions')).toMatchObject({ id: BOB_ID, permissions: [] });
+  });
+
   it('gives the short record', async () => {
     expect(await get('/users/2/short/?with[]=avatar')).toEqual({
       id: BOB_ID,

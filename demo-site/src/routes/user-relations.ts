@@ -18,7 +18,9 @@ export const USER_RELATIONS: Record<string, Relation> = {
     const photos = viewer.records.photos.filter((photo) => sameId(photo.userId, record.id));
     return isOwnRecord(record, viewer) ? photos : photos.filter((photo) => photo.approved);
   },
-  permissions: hasMany((r: SiteRecords) => r.permissions),
+  // What another member may do is theirs alone to know.
+  permissions: (record, viewer) =>
+    isOwnRecord(record, viewer) ? hasMany((r: SiteRecords) => r.permissions)(record, viewer) : [],
   viewQuestions: (record) => viewQuestionsOf(record as Member),
   matchActions: (record, viewer) => viewerAction(viewer, record.id),
   blocks: (record, viewer) => ({ isBlocked: isBlocking(viewer.site, viewer.member?.id, record.id) }),
