@@ -37,3 +37,13 @@ test('a site that does not answer in time leads to the error screen', async ({ p
   await expect(screen(page, 'app-error')).toBeVisible({ timeout: 20_000 });
   await expect(screen(page, 'app-error')).toContainText('Oops. Something went wrong.');
 });
+
+test('an expired login leads to the sign-in screen once and is dropped', async ({ page }) => {
+  const token = await site.token(1, -60);
+  await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
+  await page.goto('/');
+  await expect(screen(page, 'login')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  await expect(page.locator('ion-nav > login')).toHaveCount(1);
+  expect(await site.requests('/users/1/')).toHaveLength(0);
+});
