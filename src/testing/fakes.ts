@@ -12,6 +12,7 @@ export class FakeNavigator {
   });
   readonly push = vi.fn(async (_name: ScreenName, _params?: ScreenParams) => undefined);
   readonly pop = vi.fn(async () => undefined);
+  readonly preload = vi.fn((_names: readonly ScreenName[]) => undefined);
   readonly openModal = vi.fn(
     async (_name: ScreenName, _params?: ScreenParams): Promise<ModalAnswer<unknown>> => ({}),
   );

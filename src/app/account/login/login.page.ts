@@ -109,6 +109,18 @@ export class LoginPage implements OnDestroy {
 
   /** Signs in through Facebook's login; only the site's own refusal is shown. */
   async facebookLogin(): Promise<void> {
+    if (this.facebookInProcessing) return;
+    this.facebookInProcessing = true;
+    try {
+      await this.facebookSignIn();
+    } finally {
+      this.facebookInProcessing = false;
+    }
+  }
+
+  private facebookInProcessing = false;
+
+  private async facebookSignIn(): Promise<void> {
     const indicator = await this.loading.create();
     await indicator.present();
     let answer: unknown;

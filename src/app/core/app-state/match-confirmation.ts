@@ -33,6 +33,7 @@ export class MatchConfirmation {
   private readonly app = inject(ApplicationService);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
+  private asking = false;
 
   isPressed(kind: MatchKind): boolean {
     return !!this.app.getAppSetting<boolean>(PRESSED_SETTINGS[kind], false);
@@ -48,8 +49,12 @@ export class MatchConfirmation {
    */
   async confirm(kind: MatchKind, name: string, confirmKey: string = kind): Promise<boolean> {
     if (this.isPressed(kind)) return true;
+    // A second tap while the question is open must not ask, and act, twice.
+    if (this.asking) return false;
+    this.asking = true;
     return new Promise<boolean>((resolve) => {
       const answer = (go: boolean) => () => {
+        this.asking = false;
         this.app.setAppSetting(PRESSED_SETTINGS[kind], true);
         resolve(go);
       };
@@ -69,7 +74,10 @@ export class MatchConfirmation {
         })
         .then((alert) => alert.present())
         // No alert could be shown: nothing was asked, so nothing is remembered.
-        .catch(() => resolve(false));
+        .catch(() => {
+          this.asking = false;
+          resolve(false);
+        });
     });
   }
 }

@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { makeToken } from '../../../testing/tokens';
+import { fakeNavigation } from '../../../testing/fakes';
 import { EventBus } from '../events/event-bus';
+import { ApiStore } from '../store/api-store';
 import { StorageService } from '../storage/storage.service';
 import { AuthService } from './auth.service';
 import { decodeToken } from './token';
@@ -47,12 +49,16 @@ describe('AuthService', () => {
     expect(auth.getUserId()).toBe(7);
   });
 
-  it('drops the token held in memory when the whole storage is emptied (site change)', () => {
+  it('signs out when the whole storage is emptied (site change), so no old record stays', () => {
+    TestBed.configureTestingModule({ providers: fakeNavigation().providers });
     const auth = TestBed.inject(AuthService);
+    const store = TestBed.inject(ApiStore);
     auth.setAuthenticated(makeToken({ id: 7 }));
+    store.add('users', { id: 7, userName: 'old-site-member' });
     TestBed.inject(StorageService).removeAllValues();
     expect(auth.getToken()).toBeNull();
     expect(auth.getUserId()).toBeNull();
+    expect(store.get('users', 7)).toBeUndefined();
   });
 
   it('announces login and logout, storing and dropping the token', () => {

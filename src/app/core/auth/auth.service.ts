@@ -16,8 +16,8 @@ export class AuthService {
 
   constructor() {
     this.adopt(this.vault.read());
-    // After a site change no request may carry the old site's token.
-    inject(StorageService).onCleared(() => this.adopt(null));
+    // After a site change no request may carry the old site's token, and no record of it may stay.
+    inject(StorageService).onCleared(() => (this.token ? this.logout() : this.adopt(null)));
   }
 
   /** Re-reads the stored token; the phone's secure store is only readable after it loaded. */

@@ -29,8 +29,8 @@ export class CapacitorNetwork extends NetworkState {
   private online = true;
 
   async start(): Promise<void> {
-    await Network.addListener('networkStatusChange', (status) => (this.online = status.connected));
     try {
+      await Network.addListener('networkStatusChange', (status) => (this.online = status.connected));
       this.online = (await Network.getStatus()).connected;
     } catch {
       this.online = true;

@@ -55,13 +55,31 @@ export class BrowserPush extends PushFacility {
   }
 }
 
+/** Hands each value to every follower; values from before the first follower wait for it. */
+class Followers<T> {
+  private readonly handlers: Array<(value: T) => void> = [];
+  private readonly early: T[] = [];
+
+  follow(handler: (value: T) => void): void {
+    this.handlers.push(handler);
+    for (const value of this.early.splice(0)) handler(value);
+  }
+
+  emit(value: T): void {
+    if (this.handlers.length === 0) this.early.push(value);
+    for (const handler of this.handlers) handler(value);
+  }
+}
+
 export class CapacitorPush extends PushFacility {
   // The native layer reads the sender id from the app's own configuration files.
   async register(): Promise<PushRegistration> {
     const permission = await PushNotifications.requestPermissions();
     if (permission.receive !== 'granted') throw new Error('Push notices not allowed');
-    const notices: Array<(notice: PushNotice) => void> = [];
-    const reports: Array<(id: string) => void> = [];
+    // The tap that launched the app, and the first registration id, arrive as soon as we listen,
+    // before anyone follows them: keep them for the first follower.
+    const notices = new Followers<PushNotice>();
+    const reports = new Followers<string>();
     const deliver = (
       data: Record<string, unknown>,
       title: string | undefined,
@@ -69,12 +87,10 @@ export class CapacitorPush extends PushFacility {
       foreground: boolean,
     ) => {
       const notice: PushNotice = { title, message: body, additionalData: { ...data, foreground } };
-      for (const handler of notices) handler(notice);
+      notices.emit(notice);
     };
     const handles = await Promise.all([
-      PushNotifications.addListener('registration', (token) =>
-        reports.forEach((handler) => handler(token.value)),
-      ),
+      PushNotifications.addListener('registration', (token) => reports.emit(token.value)),
       PushNotifications.addListener('pushNotificationReceived', (n) =>
         deliver(n.data ?? {}, n.title, n.body, true),
       ),
@@ -84,8 +100,8 @@ export class CapacitorPush extends PushFacility {
     ]);
     await PushNotifications.register();
     return {
-      onNotification: (handler) => notices.push(handler),
-      onRegistration: (handler) => reports.push(handler),
+      onNotification: (handler) => notices.follow(handler),
+      onRegistration: (handler) => reports.follow(handler),
       unregister: async () => {
         await Promise.all(handles.map((handle) => handle.remove()));
         await PushNotifications.unregister();

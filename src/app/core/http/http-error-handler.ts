@@ -69,6 +69,6 @@ export class HttpErrorHandler {
     this.bus.publish('http:error', { errorCode: code, errorType: type, errorDescription: description });
     const route = chooseErrorRoute(code, type, description, this.network.isOnline());
     if (route.logout) this.auth.logout();
-    void this.navigator.setRoot(route.screen, route.params);
+    this.navigator.setRoot(route.screen, route.params).catch(() => undefined);
   }
 }

@@ -51,21 +51,18 @@ export class AppNavigator {
     };
   }
 
-  async setRoot(name: ScreenName, params?: ScreenParams): Promise<void> {
-    const component = await this.load(name);
-    const nav = await this.ready();
-    await nav.setRoot(component, params);
+  /** Replaces the whole stack. A screen whose code cannot be loaded (offline) leaves it as it is. */
+  setRoot(name: ScreenName, params?: ScreenParams): Promise<void> {
+    return this.navigate(name, (nav, component) => nav.setRoot(component, params));
   }
 
-  async push(name: ScreenName, params?: ScreenParams): Promise<void> {
-    const component = await this.load(name);
-    const nav = await this.ready();
-    await nav.push(component, params);
+  push(name: ScreenName, params?: ScreenParams): Promise<void> {
+    return this.navigate(name, (nav, component) => nav.push(component, params));
   }
 
   async pop(): Promise<void> {
     const nav = await this.ready();
-    await nav.pop();
+    await nav.pop().catch((error: unknown) => console.error(error));
   }
 
   /** Opens a modal and resolves with its answer once it is dismissed. */
@@ -75,10 +72,29 @@ export class AppNavigator {
     cssClass?: string,
   ): Promise<ModalAnswer<T>> {
     const component = await this.load(name);
-    const modal = await this.modals.create({ component, componentProps: params, cssClass });
+    // The screen's name is the overlay's id, so a modal can close itself and nothing else.
+    const modal = await this.modals.create({ component, componentProps: params, cssClass, id: name });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<T>();
     return { data, role };
+  }
+
+  /** Fetches the screens' code ahead of need; failures wait for the real use. */
+  preload(names: readonly ScreenName[]): void {
+    for (const name of names) this.load(name).catch(() => undefined);
+  }
+
+  private async navigate(
+    name: ScreenName,
+    go: (nav: NavElement, component: Type<unknown>) => Promise<boolean>,
+  ) {
+    try {
+      const component = await this.load(name);
+      await go(await this.ready(), component);
+    } catch (error) {
+      // Navigation is fire-and-forget for its callers; the tap simply does nothing.
+      console.error(error);
+    }
   }
 
   private load(name: ScreenName): Promise<Type<unknown>> {

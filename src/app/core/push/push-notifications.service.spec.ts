@@ -114,4 +114,20 @@ describe('PushNotificationsService', () => {
     await settle();
     expect(facility.registrations[1].unregister).toHaveBeenCalledTimes(1);
   });
+
+  it('registers anew only after the old registration was dropped', async () => {
+    push.subscribe(() => undefined);
+    await settle();
+    let unregistered!: () => void;
+    facility.registrations[0].unregister.mockImplementation(
+      () => new Promise<void>((done) => (unregistered = done)),
+    );
+    push.init('en');
+    push.subscribe(() => undefined);
+    await settle();
+    expect(facility.registrations).toHaveLength(1);
+    unregistered();
+    await settle();
+    expect(facility.registrations).toHaveLength(2);
+  });
 });

@@ -24,6 +24,8 @@ export class PushNotificationsService implements PhoneService {
   private readonly http = inject(HttpService);
   private readonly device = inject(DeviceIdentityAdapter);
   private pushObject: Promise<PushRegistration | null> | null = null;
+  /** The unregistration under way; a new registration waits for it, or it would end the new one. */
+  private clearing: Promise<void> = Promise.resolve();
   private language = '';
   // Only the newest dashboard gets notices, so a notice never reaches one twice.
   private subscriber: PushHandler | null = null;
@@ -49,16 +51,20 @@ export class PushNotificationsService implements PhoneService {
 
   async clearPushObject(): Promise<void> {
     const current = this.pushObject;
-    if (!current) return;
+    if (!current) return this.clearing;
     this.pushObject = null;
-    try {
-      await (await current)?.unregister();
-    } catch {
-      // The facility failed to unregister: nothing more to do here.
-    }
+    this.clearing = this.clearing.then(async () => {
+      try {
+        await (await current)?.unregister();
+      } catch {
+        // The facility failed to unregister: nothing more to do here.
+      }
+    });
+    return this.clearing;
   }
 
   private async createPushObject(): Promise<PushRegistration | null> {
+    await this.clearing;
     try {
       const registration = await this.facility.register({
         android: { senderID: this.pushConfig().senderID ?? '' },

@@ -135,4 +135,25 @@ describe('AppStartup', () => {
     report({ latitude: 1, longitude: 3 });
     expect(updates).toBe(2);
   });
+
+  it('hides the launch screen and shows the error screen when a device facility fails', async () => {
+    const fakes = fakeNavigation();
+    navigator = fakes.navigator;
+    hide = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers,
+        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+        {
+          provide: StatusBarAdapter,
+          useValue: { styleDefault: () => Promise.reject(new Error('no plugin')) },
+        },
+        { provide: KeyboardAdapter, useValue: { setUp: () => Promise.resolve(), close: () => undefined } },
+        { provide: LaunchScreen, useValue: { hide } },
+      ],
+    });
+    await TestBed.inject(AppStartup).initializeApp();
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(navigator.lastRoot).toBe('AppErrorPage');
+  });
 });

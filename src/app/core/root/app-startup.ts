@@ -44,6 +44,16 @@ export class AppStartup {
 
   /** Prepares the device, installs the guard and the position watch, then sets the first root. */
   async initializeApp(): Promise<void> {
+    try {
+      await this.start();
+    } catch {
+      // A device facility or a screen's code failed: never leave the launch screen up on nothing.
+      this.launchScreen.hide();
+      await this.navigator.setRoot('AppErrorPage').catch(() => undefined);
+    }
+  }
+
+  private async start(): Promise<void> {
     await this.platform.ready();
     await Promise.all([this.statusBar.styleDefault(), this.keyboard.setUp(), this.network.start()]);
     this.stopGuard = this.navigator.onScreenWillEnter(() => this.guard());
@@ -62,6 +72,8 @@ export class AppStartup {
       return;
     }
     void this.loadDependencies();
+    // The state screens must open even when the network is gone by then.
+    this.navigator.preload(['AppErrorPage', 'AppNoInternetPage']);
   }
 
   /** Loads the site's settings and texts and sets the first root screen. */
@@ -71,11 +83,11 @@ export class AppStartup {
     } catch (error) {
       this.launchScreen.hide();
       // A failed request has been routed already; anything else would leave no screen at all.
-      if (!this.wasRouted(error)) await this.navigator.setRoot('AppErrorPage');
+      if (!this.wasRouted(error)) await this.navigator.setRoot('AppErrorPage').catch(() => undefined);
       return;
     }
     this.launchScreen.hide();
-    await this.navigator.setRoot(this.firstRoot());
+    await this.navigator.setRoot(this.firstRoot()).catch(() => undefined);
   }
 
   /** Releases the position watch and the guard (end of the run). */
@@ -93,7 +105,7 @@ export class AppStartup {
   private guard(): void {
     if (this.auth.getUserId() !== null && !this.auth.isAuthenticated()) {
       this.auth.logout();
-      void this.navigator.setRoot('LoginPage');
+      this.navigator.setRoot('LoginPage').catch(() => undefined);
     }
   }
 

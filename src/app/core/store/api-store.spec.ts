@@ -268,6 +268,20 @@ describe('ApiStore', () => {
         http.expectOne(BASE + '/mailbox/conversations/').flush('[]');
       },
     );
+
+    it('drops answers to requests sent before a sign-out, but keeps the site settings', async () => {
+      const guests = store.findAll('guests');
+      const configs = store.findAll('configs', {}, { force: true });
+      TestBed.inject(EventBus).publish('user:logout');
+      await answer('/guests/', [{ id: 3, guestId: 9 }]);
+      await answer('/configs/', [{ id: 'searchMode', value: 'both' }]);
+      expect(await guests).toEqual([{ id: 3, guestId: 9 }]);
+      await configs;
+      expect(store.getAll('guests')).toEqual([]);
+      expect(store.get('configs', 'searchMode')).toBeDefined();
+      void store.findAll('guests');
+      http.expectOne(BASE + '/guests/').flush('[]');
+    });
   });
 
   describe('mapper', () => {

@@ -39,6 +39,8 @@ export class ApiStore {
   });
   private readonly memory = new AnswerMemory();
   private readonly mappers = new Map<CollectionName, StoreMapper>();
+  /** Bumped by every clearing: answers to requests sent before it belong to the member who left. */
+  private generation = 0;
 
   private readonly send: StoreTransport = async (def, method, parts, body, options) => {
     if (def.localOnly) throw new Error(`The collection "${def.name}" is held locally only`);
@@ -98,7 +100,9 @@ export class ApiStore {
       const held = this.records.get<T>(name, id);
       if (held) return held;
     }
+    const sent = this.generation;
     const answer = await this.send(collectionDef(name), 'GET', urlParts(options, { id }), undefined, options);
+    if (this.isStale(name, sent)) return answer as T;
     const [held] = this.records.holdEach(name, [answer]);
     if (held) this.memory.rememberFind(name, id, options);
     return (held ?? answer) as T;
@@ -112,6 +116,7 @@ export class ApiStore {
   ): Promise<T[]> {
     const remembered = options.force ? undefined : this.memory.recallFindAll(name, query, options);
     if (remembered) return answerFromMemory<T>(this.records, name, query, remembered);
+    const sent = this.generation;
     const answer = await this.send(
       collectionDef(name),
       'GET',
@@ -120,6 +125,7 @@ export class ApiStore {
       options,
     );
     const items = asList(answer);
+    if (this.isStale(name, sent)) return items as T[];
     const held = this.records.holdEach(name, items);
     // An answer the store could not hold whole can not be given again from memory.
     if (held.every((record): record is StoreRecord => record !== undefined)) {
@@ -138,8 +144,9 @@ export class ApiStore {
     properties: object,
     options: StoreOptions = {},
   ): Promise<T> {
+    const sent = this.generation;
     const answer = await this.send(collectionDef(name), 'POST', urlParts(options), properties, options);
-    return this.holdAnswer(name, answer)[0] as T;
+    return this.holdAnswer(name, sent, answer)[0] as T;
   }
 
   async createMany<T extends StoreRecord = StoreRecord>(
@@ -147,8 +154,9 @@ export class ApiStore {
     list: readonly object[],
     options: StoreOptions = {},
   ): Promise<T[]> {
+    const sent = this.generation;
     const answer = await this.send(collectionDef(name), 'POST', urlParts(options), list, options);
-    return this.holdAnswer(name, asList(answer)) as T[];
+    return this.holdAnswer(name, sent, asList(answer)) as T[];
   }
 
   async update<T extends StoreRecord = StoreRecord>(
@@ -157,6 +165,7 @@ export class ApiStore {
     properties: object,
     options: StoreOptions = {},
   ): Promise<T> {
+    const sent = this.generation;
     const answer = await this.send(
       collectionDef(name),
       'PUT',
@@ -164,7 +173,7 @@ export class ApiStore {
       properties,
       options,
     );
-    return this.holdAnswer(name, answer)[0] as T;
+    return this.holdAnswer(name, sent, answer)[0] as T;
   }
 
   async updateAll<T extends StoreRecord = StoreRecord>(
@@ -173,8 +182,9 @@ export class ApiStore {
     query: StoreQuery = {},
     options: StoreOptions = {},
   ): Promise<T[]> {
+    const sent = this.generation;
     const answer = await this.send(collectionDef(name), 'PUT', urlParts(options, { query }), list, options);
-    return this.holdAnswer(name, asList(answer)) as T[];
+    return this.holdAnswer(name, sent, asList(answer)) as T[];
   }
 
   /** Deletes on the server, then drops the held record. */
@@ -195,13 +205,20 @@ export class ApiStore {
   }
 
   private clearMemberData(): void {
+    this.generation++;
     for (const def of COLLECTIONS) if (def.name !== KEPT_ON_CLEARING) this.removeAll(def.name);
   }
 
   /** Holds what can be held; an item without an id is given back as the server sent it. */
-  private holdAnswer(name: CollectionName, answer: unknown): unknown[] {
+  private holdAnswer(name: CollectionName, sent: number, answer: unknown): unknown[] {
     const items = Array.isArray(answer) ? answer : [answer];
+    if (this.isStale(name, sent)) return items;
     return this.records.holdEach(name, items).map((record, index) => record ?? items[index]);
+  }
+
+  /** The member data was cleared since the request went out; the site settings never are. */
+  private isStale(name: CollectionName, sent: number): boolean {
+    return sent !== this.generation && name !== KEPT_ON_CLEARING;
   }
 
   private revisionOf(name: CollectionName): WritableSignal<number> {

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -8,6 +16,9 @@ import { ApiStore } from '../../core/store/api-store';
 import { AvatarRecord, MatchedUserRecord, UserRecord } from '../../core/store/records';
 import { UserAvatarComponent } from '../../core/widgets/user-avatar/user-avatar.component';
 
+/** The overlay id the navigator gives this modal: its screen name. */
+const MATCHED_USER_MODAL_ID = 'MatchedUserPage';
+
 /** Tells the member about a new mutual like and offers the chat. */
 @Component({
   selector: 'matched-user',
@@ -16,7 +27,7 @@ import { UserAvatarComponent } from '../../core/widgets/user-avatar/user-avatar.
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent, IonButton, TranslatePipe, UserAvatarComponent],
 })
-export class MatchedUserPage implements OnInit {
+export class MatchedUserPage implements OnInit, OnDestroy {
   @Input() user!: MatchedUserRecord;
 
   private readonly store = inject(ApiStore);
@@ -31,15 +42,28 @@ export class MatchedUserPage implements OnInit {
     return this.user?.['avatar'] as AvatarRecord | undefined;
   }
 
+  /** Answered or gone: a late failure must not close another modal that is on top by then. */
+  private done = false;
+
   ngOnInit(): void {
     this.store.update('matchedUsers', this.user.id, { isRead: true }).catch(() => this.close());
   }
 
+  ngOnDestroy(): void {
+    this.done = true;
+  }
+
   showChat(): void {
-    void this.modals.dismiss({ showChat: true });
+    this.dismiss({ showChat: true });
   }
 
   close(): void {
-    void this.modals.dismiss();
+    this.dismiss();
+  }
+
+  private dismiss(answer?: { showChat: boolean }): void {
+    if (this.done) return;
+    this.done = true;
+    this.modals.dismiss(answer, undefined, MATCHED_USER_MODAL_ID).catch(() => undefined);
   }
 }

@@ -106,6 +106,8 @@ export class FlagPage implements OnInit, OnDestroy {
     this.stopFollowingForm();
   }
 
+  private submitted = false;
+
   /** Closes without reporting. */
   returnBack(): void {
     void this.modals.dismiss({ reported: false } satisfies FlagAnswer);
@@ -113,7 +115,9 @@ export class FlagPage implements OnInit, OnDestroy {
 
   /** Sends the report and closes at once; the site's answer is not awaited. */
   submit(): void {
-    if (!this.isFormValid()) return;
+    // The modal stays tappable while it animates away: one report per opening.
+    if (!this.isFormValid() || this.submitted) return;
+    this.submitted = true;
     let reported = false;
     try {
       const base = this.config.getApiUrl();

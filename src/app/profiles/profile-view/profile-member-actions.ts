@@ -48,8 +48,11 @@ export class ProfileMemberActions {
   /** Takes the like, block and bookmark state of a freshly loaded member. */
   loaded(user: UserRecord, bookmarksActive: boolean): void {
     const action = user.matchActions as MatchActionRecord | undefined;
-    this.isMutualLike.set(isFlagSet(action?.isMutual));
-    this.userLikeStatus.set(action?.type);
+    // A reload within the like's delay must not undo the member's own last tap.
+    if (!this.pendingLike) {
+      this.isMutualLike.set(isFlagSet(action?.isMutual));
+      this.userLikeStatus.set(action?.type);
+    }
     this.isUserBlocked.set(isFlagSet(user.blocks?.isBlocked));
     if (bookmarksActive) this.isUserBookmarked.set((user.bookmarks ?? []).length > 0);
   }

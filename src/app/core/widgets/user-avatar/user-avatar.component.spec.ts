@@ -65,6 +65,16 @@ describe('UserAvatarComponent', () => {
     expect(fixture.componentInstance.isAvatarLoaded()).toBe(true);
   });
 
+  it("shows the built-in picture when the site's default fails too, so loading ends", async () => {
+    await show({ url: AVATAR, showSpinner: true });
+    await fire('error');
+    await fire('error');
+    expect(picture().getAttribute('src')).toBe(NO_IMAGE_URL);
+    await fire('load');
+    expect(loads).toBe(1);
+    expect(spinner()).toBeNull();
+  });
+
   it('tries a new address after a failed one', async () => {
     await show({ url: AVATAR });
     await fire('error');

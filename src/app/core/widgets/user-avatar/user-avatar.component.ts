@@ -28,7 +28,7 @@ export const BIG_DEFAULT_AVATAR_KEY = 'bigDefaultAvatar';
   template: `
     @if (showsDefault()) {
       <div [class.zo-no-big-avatar]="useBigAvatar()" [class.zo-no-sm-avatar]="!useBigAvatar()">
-        <img [src]="defaultPicture()" alt="" (load)="avatarLoaded()" />
+        <img [src]="defaultPicture()" alt="" (load)="avatarLoaded()" (error)="defaultNotLoaded()" />
       </div>
     } @else {
       <img [src]="shownUrl()" alt="" (load)="avatarLoaded()" (error)="avatarNotLoaded()" />
@@ -55,11 +55,13 @@ export class UserAvatarComponent {
   /** The address tried; cleared when it failed, until the input brings another. */
   protected readonly shownUrl = linkedSignal(() => this.url() ?? '');
   protected readonly showsDefault = computed(() => !this.shownUrl() || !this.isAvatarActive());
+  /** The site's default picture failed too: the built-in one, which always loads. */
+  private readonly defaultFailed = signal(false);
   protected readonly defaultPicture = computed(() => {
     const key = this.useBigAvatar() ? BIG_DEFAULT_AVATAR_KEY : DEFAULT_AVATAR_KEY;
     const value = this.store.get<ConfigRecord>('configs', key)?.value;
     // A site without the setting still gets a picture that loads and announces `loaded`.
-    return typeof value === 'string' && value !== '' ? value : NO_IMAGE_URL;
+    return typeof value === 'string' && value !== '' && !this.defaultFailed() ? value : NO_IMAGE_URL;
   });
 
   avatarLoaded(): void {
@@ -69,5 +71,9 @@ export class UserAvatarComponent {
 
   avatarNotLoaded(): void {
     this.shownUrl.set('');
+  }
+
+  defaultNotLoaded(): void {
+    this.defaultFailed.set(true);
   }
 }
