@@ -23,6 +23,7 @@ interface Setup {
   loadFails?: Error;
   native?: boolean;
   deviceLanguage?: string | Error;
+  statusBarFails?: boolean;
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -42,7 +43,13 @@ describe('AppStartup', () => {
         ...fakes.providers,
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         { provide: PlatformInfo, useValue: { isNative: () => !!setup.native, name: () => 'web' } },
-        { provide: StatusBarAdapter, useValue: { styleDefault: () => Promise.resolve() } },
+        {
+          provide: StatusBarAdapter,
+          useValue: {
+            styleDefault: () =>
+              setup.statusBarFails ? Promise.reject(new Error('no plugin')) : Promise.resolve(),
+          },
+        },
         { provide: KeyboardAdapter, useValue: { setUp: () => Promise.resolve(), close: () => undefined } },
         { provide: LaunchScreen, useValue: { hide } },
         {
@@ -137,23 +144,9 @@ describe('AppStartup', () => {
   });
 
   it('hides the launch screen and shows the error screen when a device facility fails', async () => {
-    const fakes = fakeNavigation();
-    navigator = fakes.navigator;
-    hide = vi.fn();
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers,
-        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
-        {
-          provide: StatusBarAdapter,
-          useValue: { styleDefault: () => Promise.reject(new Error('no plugin')) },
-        },
-        { provide: KeyboardAdapter, useValue: { setUp: () => Promise.resolve(), close: () => undefined } },
-        { provide: LaunchScreen, useValue: { hide } },
-      ],
-    });
-    await TestBed.inject(AppStartup).initializeApp();
+    await start({ statusBarFails: true });
     expect(hide).toHaveBeenCalledTimes(1);
     expect(navigator.lastRoot).toBe('AppErrorPage');
+    expect(load).not.toHaveBeenCalled();
   });
 });
