@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -61,11 +62,12 @@ export class LoginPage implements OnDestroy {
   ];
   readonly form: FormGroup = inject(QuestionControlService).toFormGroup(this.questions);
   readonly loginInProcessing = signal(false);
-  private readonly formRevision = signal(0);
+  private facebookInProcessing = false;
+  private readonly formStatus = toSignal(this.form.statusChanges, { initialValue: this.form.status });
   private readonly settingsRevision = signal(0);
   private readonly redraw = (): void => this.settingsRevision.update((n) => n + 1);
 
-  readonly isFormValid = computed(() => (this.formRevision(), this.form.valid));
+  readonly isFormValid = computed(() => this.formStatus() === 'VALID');
   readonly isGenericSiteUrl = computed(() => (this.settingsRevision(), !!this.config.getGenericApiUrl()));
   readonly isFacebookConnectAvailable = computed(
     () => (
@@ -79,15 +81,10 @@ export class LoginPage implements OnDestroy {
     this.bus.subscribe('configs:updated', this.redraw);
     // The stream's address follows the login that led here.
     inject(ServerEventsService).restart();
-    const changes = this.form.statusChanges.subscribe(() => this.formRevision.update((n) => n + 1));
-    this.unsubscribeForm = () => changes.unsubscribe();
   }
-
-  private readonly unsubscribeForm: () => void;
 
   ngOnDestroy(): void {
     this.bus.unsubscribe('configs:updated', this.redraw);
-    this.unsubscribeForm();
   }
 
   /** Signs in with the typed user name and password. */
@@ -117,8 +114,6 @@ export class LoginPage implements OnDestroy {
       this.facebookInProcessing = false;
     }
   }
-
-  private facebookInProcessing = false;
 
   private async facebookSignIn(): Promise<void> {
     const indicator = await this.loading.create();

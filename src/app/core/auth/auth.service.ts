@@ -61,8 +61,9 @@ export class AuthService {
 
   /** A token is held, still stored, and not past its own expiry. */
   isAuthenticated(): boolean {
-    if (!this.token || !this.vault.read()) return false;
-    const payload = decodeToken(this.vault.read() as string);
+    const stored = this.vault.read();
+    if (!this.token || !stored) return false;
+    const payload = decodeToken(stored);
     return payload !== null && !isExpired(payload, Date.now());
   }
 
