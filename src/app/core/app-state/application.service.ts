@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { PlatformInfo } from '../device/platform-info';
@@ -28,7 +28,8 @@ export class ApplicationService {
   private readonly bus = inject(EventBus);
 
   private appLanguage = DEFAULT_LANGUAGE;
-  private appLocation: AppLocation | null = null;
+  /** The device position; a signal, so what draws from it follows without events. */
+  private readonly appLocation = signal<AppLocation | null>(null);
   private isApplicationDependenciesLoaded = false;
 
   getAppLanguage(): string {
@@ -40,11 +41,11 @@ export class ApplicationService {
   }
 
   getAppLocation(): AppLocation | null {
-    return this.appLocation;
+    return this.appLocation();
   }
 
   setAppLocation(latitude: number, longitude: number): void {
-    this.appLocation = { latitude, longitude };
+    this.appLocation.set({ latitude, longitude });
     this.bus.publish('location:updated');
   }
 

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { StorageService } from '../storage/storage.service';
 import { DeploymentConfig, DeploymentKey } from './deployment';
@@ -18,6 +18,12 @@ export class ConfigService {
 
   private readonly deployment = inject(DEPLOYMENT);
   private readonly storage = inject(StorageService);
+  /** Bumped whenever the stored site address may have changed, so computeds that read it follow. */
+  private readonly addressRevision = signal(0);
+
+  constructor() {
+    this.storage.onCleared(() => this.addressRevision.update((n) => n + 1));
+  }
 
   getConfig<K extends DeploymentKey>(key: K): DeploymentConfig[K] {
     return this.deployment[key];
@@ -36,12 +42,14 @@ export class ConfigService {
   /** The site address the member entered; never counts in a build fixed to one site. */
   getGenericApiUrl(): string | null {
     if (this.deployment.serverUrl) return null;
+    this.addressRevision();
     const url = this.storage.getValue<string>(SERVER_URL_KEY);
     return url ? url : null;
   }
 
   setGenericApiUrl(url: string): void {
     this.storage.setValue(SERVER_URL_KEY, url);
+    this.addressRevision.update((n) => n + 1);
   }
 
   /** `connectionTimeout` in milliseconds. */

@@ -1,5 +1,6 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalHandle } from './modal-handle';
 import { SCREEN_REGISTRY, ScreenName, ScreenParams } from './screen-registry';
 
 /** What a modal answered when it was dismissed. */
@@ -65,16 +66,25 @@ export class AppNavigator {
     await nav.pop().catch((error: unknown) => console.error(error));
   }
 
-  /** Opens a modal and resolves with its answer once it is dismissed. */
+  /**
+   * Opens a modal and resolves with its answer once it is dismissed. The modal gets a
+   * `modalHandle` input to close itself with.
+   */
   async openModal<T = unknown>(
     name: ScreenName,
     params?: ScreenParams,
     cssClass?: string,
   ): Promise<ModalAnswer<T>> {
     const component = await this.load(name);
-    // The screen's name is the overlay's id, so a modal can close itself and nothing else.
-    const modal = await this.modals.create({ component, componentProps: params, cssClass, id: name });
+    const modalHandle = new ModalHandle<T>();
+    const modal = await this.modals.create({
+      component,
+      componentProps: { ...params, modalHandle },
+      cssClass,
+      id: name,
+    });
     await modal.present();
+    modalHandle.attach(modal);
     const { data, role } = await modal.onDidDismiss<T>();
     return { data, role };
   }

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { fakeNavigation } from '../../../testing/fakes';
 import { ConfigService } from '../../core/config/config.service';
 import { HttpErrorHandler } from '../../core/http/http-error-handler';
-import { FakeOverlays } from '../testing/overlay-fakes';
+import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { FlagEntityType, FlagPage } from './flag.page';
 
 const API = 'https://site.test/zomobileapp/api';

@@ -7,7 +7,7 @@ import { ApiStore } from '../../core/store/api-store';
 import { MatchActionRecord, RecordId, UserRecord } from '../../core/store/records';
 import type { FlagAnswer, FlagEntityType } from '../flag/flag.page';
 import { MatchConfirmation } from '../../core/app-state/match-confirmation';
-import { ProfileDialogs } from './profile-dialogs';
+import { Dialogs } from '../../core/dialogs/dialogs';
 import { LikeStatus, isFlagSet } from './profile-view-state';
 
 /** The like and dislike requests wait this long; taps in between send only the final state. */
@@ -26,7 +26,7 @@ export class ProfileMemberActions {
   private readonly config = inject(ConfigService);
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(AppNavigator);
-  private readonly dialogs = inject(ProfileDialogs);
+  private readonly dialogs = inject(Dialogs);
   private readonly confirmation = inject(MatchConfirmation);
 
   /** The loaded member. */

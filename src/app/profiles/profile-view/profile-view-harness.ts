@@ -11,7 +11,7 @@ import { PhotoViewer } from '../../core/device/photo-viewer';
 import { EventBus } from '../../core/events/event-bus';
 import { EventTopics } from '../../core/events/topics';
 import { HttpErrorHandler } from '../../core/http/http-error-handler';
-import { FakeOverlays } from '../testing/overlay-fakes';
+import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { ProfileViewPage } from './profile-view.page';
 
 // Test support: the profile view on a fake site, with its requests, overlays and published events.

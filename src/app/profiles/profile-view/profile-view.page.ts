@@ -36,7 +36,7 @@ import { UserLocationComponent } from '../../core/widgets/user-location/user-loc
 import { playToLike } from './like-animations';
 import { LongPressDirective } from './long-press.directive';
 import { PhotoSlider } from './photo-slider';
-import { ProfileDialogs } from './profile-dialogs';
+import { Dialogs } from '../../core/dialogs/dialogs';
 import { ProfileMemberActions } from './profile-member-actions';
 import {
   LikeStatus,
@@ -66,7 +66,7 @@ const PHOTO_DENIED_SLIDE = 1;
   templateUrl: './profile-view.page.html',
   styleUrl: './profile-view.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ProfileDialogs, ProfileMemberActions],
+  providers: [ProfileMemberActions],
   imports: [
     IonContent,
     IonFooter,
@@ -92,7 +92,7 @@ export class ProfileViewPage implements OnDestroy {
   private readonly navigator = inject(AppNavigator);
   private readonly loading = inject(LoadingController);
   private readonly photoViewer = inject(PhotoViewer);
-  private readonly dialogs = inject(ProfileDialogs);
+  private readonly dialogs = inject(Dialogs);
   /** Like, dislike, bookmark and block: the requests and the state they change. */
   readonly member = inject(ProfileMemberActions);
 
