@@ -1,0 +1,118 @@
+import { Injectable, inject } from '@angular/core';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { MemoryFiles } from './filesystem';
+import { byPlatform } from './platform-info';
+
+/** Where a picture comes from. */
+export type PictureSource = 'camera' | 'library';
+
+// The picker's failure texts that mean "nothing was picked"; the uploader shows no alert for them.
+export const NO_IMAGE_SELECTED = 'no image selected';
+export const NO_ACCESS_TO_ASSETS = 'has no access to assets';
+export const SELECTION_CANCELLED = 'Selection cancelled.';
+export const CAMERA_CANCELLED = 'Camera cancelled.';
+export const SILENT_PICKER_FAILURES: readonly string[] = [
+  NO_IMAGE_SELECTED,
+  NO_ACCESS_TO_ASSETS,
+  SELECTION_CANCELLED,
+  CAMERA_CANCELLED,
+];
+
+/** Style class of the browser's hidden file input, so browser tests can hand it a file. */
+export const PICKER_INPUT_CLASS = 'zo-photo-picker';
+
+/** The settings every pick uses: full quality, editable, JPEG, upright, never saved to the album. */
+export const PICKER_QUALITY = 100;
+
+/** Takes one picture with the camera or from the photo library. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: byPlatform<CameraAdapter>(
+    () => new CapacitorCamera(),
+    () => new BrowserCamera(inject(MemoryFiles)),
+  ),
+})
+export abstract class CameraAdapter {
+  /**
+   * Opens the picker. Resolves with the address of the picture file; rejects with the picker's
+   * failure, a plain text for a cancellation (one of `SILENT_PICKER_FAILURES`).
+   */
+  abstract pickPicture(source: PictureSource): Promise<string>;
+
+  /** The native file path of a library pick's address (Android hands out content addresses). */
+  abstract resolveNativePath(address: string): Promise<string>;
+}
+
+/** Capacitor's own cancel and denial texts, as the texts that end a pick silently. */
+const CAPACITOR_CANCELLED = 'User cancelled photos app';
+const CAPACITOR_NO_PHOTO_ACCESS = 'User denied access to photos';
+
+export class CapacitorCamera extends CameraAdapter {
+  async pickPicture(source: PictureSource): Promise<string> {
+    try {
+      const photo = await Camera.getPhoto({
+        quality: PICKER_QUALITY,
+        allowEditing: true,
+        // The native pickers always encode JPEG; a file address keeps the picture out of memory.
+        resultType: CameraResultType.Uri,
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        saveToGallery: false,
+        correctOrientation: true,
+      });
+      if (!photo.path) throw NO_IMAGE_SELECTED;
+      return photo.path;
+    } catch (failure) {
+      throw capacitorFailure(failure, source);
+    }
+  }
+
+  /** The plugin already copies a library pick into a file of its own and answers its path. */
+  resolveNativePath(address: string): Promise<string> {
+    return Promise.resolve(address);
+  }
+}
+
+function capacitorFailure(failure: unknown, source: PictureSource): unknown {
+  const message = failure instanceof Error ? failure.message : failure;
+  if (message === CAPACITOR_CANCELLED) return source === 'camera' ? CAMERA_CANCELLED : SELECTION_CANCELLED;
+  if (message === CAPACITOR_NO_PHOTO_ACCESS) return NO_ACCESS_TO_ASSETS;
+  return failure;
+}
+
+/** A hidden file input; the picked file is kept in memory under an address of its own. */
+export class BrowserCamera extends CameraAdapter {
+  constructor(
+    private readonly memory: MemoryFiles,
+    private readonly doc: Document = document,
+  ) {
+    super();
+  }
+
+  pickPicture(source: PictureSource): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const input = this.doc.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.className = PICKER_INPUT_CLASS;
+      input.hidden = true;
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        input.remove();
+        if (file) resolve(this.memory.addPicked(file));
+        else reject(NO_IMAGE_SELECTED);
+      });
+      input.addEventListener('cancel', () => {
+        input.remove();
+        reject(source === 'camera' ? CAMERA_CANCELLED : SELECTION_CANCELLED);
+      });
+      // In the document, so that browser tests find it and the browser sends "cancel".
+      this.doc.body.appendChild(input);
+      input.click();
+    });
+  }
+
+  resolveNativePath(address: string): Promise<string> {
+    return Promise.resolve(address);
+  }
+}
