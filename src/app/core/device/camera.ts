@@ -72,7 +72,7 @@ export class CapacitorCamera extends CameraAdapter {
   }
 }
 
-function capacitorFailure(failure: unknown, source: PictureSource): unknown {
+export function capacitorFailure(failure: unknown, source: PictureSource): unknown {
   const message = failure instanceof Error ? failure.message : failure;
   if (message === CAPACITOR_CANCELLED) return source === 'camera' ? CAMERA_CANCELLED : SELECTION_CANCELLED;
   if (message === CAPACITOR_NO_PHOTO_ACCESS) return NO_ACCESS_TO_ASSETS;
@@ -99,8 +99,12 @@ export class BrowserCamera extends CameraAdapter {
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         input.remove();
-        if (file) resolve(this.memory.addPicked(file));
-        else reject(NO_IMAGE_SELECTED);
+        if (!file) reject(NO_IMAGE_SELECTED);
+        else
+          asJpeg(file, this.doc).then(
+            (picture) => resolve(this.memory.addPicked(picture, file.name)),
+            reject,
+          );
       });
       input.addEventListener('cancel', () => {
         input.remove();
@@ -115,4 +119,32 @@ export class BrowserCamera extends CameraAdapter {
   resolveNativePath(address: string): Promise<string> {
     return Promise.resolve(address);
   }
+}
+
+/**
+ * The picture encoded as JPEG at full quality and turned upright, as the phone's picker gives it;
+ * unchanged where the browser cannot decode pictures (no `createImageBitmap`).
+ */
+export async function asJpeg(file: Blob, doc: Document): Promise<Blob> {
+  if (typeof createImageBitmap !== 'function') return file;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    throw new Error('The file is not a picture');
+  }
+  const canvas = doc.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const context = canvas.getContext('2d');
+  if (!context) return file;
+  // JPEG has no transparency: what was transparent turns white, not black.
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const jpeg = await new Promise<Blob | null>((done) =>
+    canvas.toBlob(done, 'image/jpeg', PICKER_QUALITY / 100),
+  );
+  return jpeg ?? file;
 }

@@ -99,8 +99,8 @@ export class MemoryFiles {
   private picked = 0;
 
   /** Keeps a picked file under an address of its own (a folder per pick, so names never clash). */
-  addPicked(file: File): string {
-    const path = `${PICKED_DIRECTORY}${++this.picked}/${file.name.replace(/\//g, '_') || DEFAULT_PICKED_NAME}`;
+  addPicked(file: Blob, name: string): string {
+    const path = `${PICKED_DIRECTORY}${++this.picked}/${name.replace(/\//g, '_') || DEFAULT_PICKED_NAME}`;
     this.files.set(path, file);
     return path;
   }

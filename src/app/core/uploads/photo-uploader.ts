@@ -73,7 +73,25 @@ const ALERT_HEADER_KEY = 'error_occurred';
  * Every `takePicture` ends in exactly one call of `successUploadCallback` or
  * `errorUploadCallback`: either the error "error_selecting_image" alone, or
  * `startUploadingCallback`, then an error (file information, size, storing), or
- * `photoCopiedCallback` followed by the success or "error_uploading_file".
+ * `photoCopiedCallback` followed by the success or "error_uploading_file". Owners show no alert
+ * of their own for these failures; the answer body reaches them unparsed.
+ *
+ * ```ts
+ * @Component({ providers: [PhotoUploader] })
+ * class ChatPage {
+ *   private readonly uploader = inject(PhotoUploader);
+ *   attach(source: 'camera' | 'library') {
+ *     this.uploader.configure({
+ *       url: api.photoMessageUrl(conversationId),
+ *       maxFileSizeMb: settings.positive('attachMaxUploadSize', PhotoUploader.DEFAULT_MAX_FILE_SIZE_MB),
+ *       photoCopiedCallback: ({ name, path, url }) => this.showPending(name, path, url),
+ *       successUploadCallback: (body) => this.replacePending(JSON.parse(body)),
+ *       errorUploadCallback: ({ type, message }) => this.markFailed(type, message),
+ *     });
+ *     void this.uploader.takePicture(source);
+ *   }
+ * }
+ * ```
  */
 @Injectable()
 export class PhotoUploader implements PhotoUploaderSettings {
