@@ -129,7 +129,7 @@ export async function asJpeg(file: Blob, doc: Document): Promise<Blob> {
   if (typeof createImageBitmap !== 'function') return file;
   let bitmap: ImageBitmap;
   try {
-    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+    bitmap = await createImageBitmap(file);
   } catch {
     throw new Error('The file is not a picture');
   }
