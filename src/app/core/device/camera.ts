@@ -81,6 +81,9 @@ export function capacitorFailure(failure: unknown, source: PictureSource): unkno
 
 /** A hidden file input; the picked file is kept in memory under an address of its own. */
 export class BrowserCamera extends CameraAdapter {
+  /** Ends the pick whose dialog is open, as cancelled. */
+  private cancelOpen: (() => void) | null = null;
+
   constructor(
     private readonly memory: MemoryFiles,
     private readonly doc: Document = document,
@@ -89,8 +92,20 @@ export class BrowserCamera extends CameraAdapter {
   }
 
   pickPicture(source: PictureSource): Promise<string> {
+    // A browser without the "cancel" event leaves a dismissed dialog's pick open: a new pick ends it.
+    this.cancelOpen?.();
     return new Promise((resolve, reject) => {
       const input = this.doc.createElement('input');
+      const cancelled = source === 'camera' ? CAMERA_CANCELLED : SELECTION_CANCELLED;
+      const close = (): void => {
+        input.remove();
+        if (this.cancelOpen === cancel) this.cancelOpen = null;
+      };
+      const cancel = (): void => {
+        close();
+        reject(cancelled);
+      };
+      this.cancelOpen = cancel;
       input.type = 'file';
       input.accept = 'image/*';
       input.className = PICKER_INPUT_CLASS;
@@ -98,7 +113,7 @@ export class BrowserCamera extends CameraAdapter {
       if (source === 'camera') input.setAttribute('capture', 'environment');
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        input.remove();
+        close();
         if (!file) reject(NO_IMAGE_SELECTED);
         else
           asJpeg(file, this.doc).then(
@@ -106,10 +121,7 @@ export class BrowserCamera extends CameraAdapter {
             reject,
           );
       });
-      input.addEventListener('cancel', () => {
-        input.remove();
-        reject(source === 'camera' ? CAMERA_CANCELLED : SELECTION_CANCELLED);
-      });
+      input.addEventListener('cancel', cancel);
       // In the document, so that browser tests find it and the browser sends "cancel".
       this.doc.body.appendChild(input);
       input.click();

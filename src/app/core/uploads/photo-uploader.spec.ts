@@ -258,6 +258,21 @@ describe('PhotoUploader', () => {
       expect(document.querySelector('input.' + PICKER_INPUT_CLASS)).toBeNull();
     });
 
+    it('a pick left open by a dismissed dialog ends silently when the next pick opens', async () => {
+      void uploader.takePicture('camera');
+      const second = uploader.takePicture('library');
+      expect(document.querySelectorAll('input.' + PICKER_INPUT_CLASS)).toHaveLength(1);
+      choose(picture(10));
+      await second;
+      expect(await settle()).toEqual([
+        ['error', { type: 'error_selecting_image' }],
+        ['start'],
+        ['copied', COPY_NAME, COPY_PATH],
+        ['success', RECORD],
+      ]);
+      expect(overlays.alerts).toEqual([]);
+    });
+
     it.each([
       ['a text that is no cancellation', 'Camera cancelled', undefined],
       ['a failure with a message', new Error('Camera not available'), 'Camera not available'],
