@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { ClosableOverlay, ModalHandle } from '../app/core/navigation/modal-handle';
 
 // Test support: Ionic's overlays as records of what a screen asked to show, answered by the test.
 
@@ -57,6 +58,65 @@ export class FakeSheet {
   }
 }
 
+/**
+ * A modal element as Ionic's behaves: a dismissal before the presentation ended, or after the
+ * modal went, answers false; the test decides when the presentation ends and can refuse one
+ * dismissal (an animation that failed).
+ */
+export class FakeModal implements ClosableOverlay {
+  presented = false;
+  /** The answers of successful dismissals: one at most. */
+  readonly answers: Array<{ data?: unknown; role?: string }> = [];
+  /** Every dismissal asked for, successful or not. */
+  dismissCalls = 0;
+  private refusals = 0;
+  private gone = false;
+  private finish: (answer: { data?: unknown; role?: string }) => void = () => undefined;
+  private readonly didDismiss = new Promise<{ data?: unknown; role?: string }>(
+    (resolve) => (this.finish = resolve),
+  );
+
+  constructor(
+    readonly options: { component?: unknown; componentProps?: Record<string, unknown> } = {},
+    private readonly whenDismissed: (data: unknown) => void = () => undefined,
+  ) {}
+
+  readonly present = async (): Promise<void> => void (this.presented = true);
+
+  /** Ends the presentation and hands the modal to its handle, as the navigator does. */
+  presentTo<T>(handle: ModalHandle<T>): void {
+    this.presented = true;
+    handle.attach(this);
+  }
+
+  /** The next dismissal fails, as Ionic's does when its animation cannot run. */
+  refuseNextDismiss(): void {
+    this.refusals++;
+  }
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    this.dismissCalls++;
+    if (!this.presented || this.gone) return false;
+    if (this.refusals > 0) {
+      this.refusals--;
+      throw new Error('dismiss animation failed');
+    }
+    this.gone = true;
+    this.answers.push({ data, role });
+    this.whenDismissed(data);
+    this.finish({ data, role });
+    return true;
+  }
+
+  onDidDismiss<T = unknown>(): Promise<{ data?: T; role?: string }> {
+    return this.didDismiss as Promise<{ data?: T; role?: string }>;
+  }
+
+  get isOpen(): boolean {
+    return !this.gone;
+  }
+}
+
 /** Every alert, toast, action sheet and loading indicator a screen opened. */
 export class FakeOverlays {
   readonly alerts: FakeAlert[] = [];
@@ -65,6 +125,17 @@ export class FakeOverlays {
   /** Indicators shown and not yet dismissed. */
   loadingShown = 0;
   readonly dismissedModals: unknown[] = [];
+
+  /**
+   * A handle for a modal under test that is already presented; what it closes with lands in
+   * `dismissedModals` at once.
+   */
+  modalHandle<T = unknown>(): ModalHandle<T> {
+    const handle = new ModalHandle<T>();
+    const modal = new FakeModal({}, (data) => this.dismissedModals.push(data));
+    modal.presentTo(handle);
+    return handle;
+  }
 
   get lastAlert(): FakeAlert | undefined {
     return this.alerts.at(-1);

@@ -83,8 +83,11 @@ export class AppNavigator {
       cssClass,
       id: name,
     });
-    await modal.present();
-    modalHandle.attach(modal);
+    try {
+      await modal.present();
+    } finally {
+      modalHandle.attach(modal);
+    }
     const { data, role } = await modal.onDidDismiss<T>();
     return { data, role };
   }

@@ -12,10 +12,10 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../../core/config/config.service';
 import { HttpService, parseJson } from '../../core/http/http.service';
+import { ModalHandle } from '../../core/navigation/modal-handle';
 
 /** Quiet time after the member's last input before the search runs. */
 export const SEARCH_PAUSE_MS = 500;
@@ -53,6 +53,8 @@ export function toPlaceNames(data: unknown): string[] {
 export class LocationAutocompletePage implements OnInit, OnDestroy {
   @Input() q = '';
   @Input() isQuestionRequired = false;
+  /** Given by the navigator: closes this modal, never its opener. */
+  @Input() modalHandle!: ModalHandle<string | null>;
 
   readonly searchQuery = signal('');
   readonly autocompleteItems = signal<string[]>([]);
@@ -60,7 +62,6 @@ export class LocationAutocompletePage implements OnInit, OnDestroy {
 
   private readonly http = inject(HttpService);
   private readonly config = inject(ConfigService);
-  private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
   private pause: ReturnType<typeof setTimeout> | null = null;
@@ -125,7 +126,10 @@ export class LocationAutocompletePage implements OnInit, OnDestroy {
     if (this.closed) return;
     this.closed = true;
     this.clearPause();
-    void this.modals.dismiss(answer);
+    // A failed dismissal leaves the modal open: let the member's next tap try again.
+    void this.modalHandle
+      .close(answer)
+      .then((dismissed) => (this.closed = dismissed || this.modalHandle.closed));
   }
 
   private clearPause(): void {
