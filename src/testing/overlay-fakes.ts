@@ -81,7 +81,19 @@ export class FakeModal implements ClosableOverlay {
     private readonly whenDismissed: (data: unknown) => void = () => undefined,
   ) {}
 
-  readonly present = async (): Promise<void> => void (this.presented = true);
+  private presentation: Promise<void> = Promise.resolve();
+
+  /** Keeps the presentation under way until the returned function is called. */
+  holdPresentation(): () => void {
+    let release: () => void = () => undefined;
+    this.presentation = new Promise((resolve) => (release = resolve));
+    return release;
+  }
+
+  async present(): Promise<void> {
+    await this.presentation;
+    this.presented = true;
+  }
 
   /** Ends the presentation and hands the modal to its handle, as the navigator does. */
   presentTo<T>(handle: ModalHandle<T>): void {

@@ -28,7 +28,7 @@ describe('FlagPage', () => {
 
   async function open(identityId: number, entityType: FlagEntityType): Promise<FlagPage> {
     fixture = TestBed.createComponent(FlagPage);
-    Object.assign(fixture.componentInstance, { identityId, entityType, modalHandle: overlays.modalHandle() });
+    Object.assign(fixture.componentInstance, { identityId, entityType });
     await fixture.whenStable();
     return fixture.componentInstance;
   }

@@ -16,10 +16,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../../core/config/config.service';
 import { HttpService } from '../../core/http/http.service';
-import { ModalHandle } from '../../core/navigation/modal-handle';
 import { RecordId } from '../../core/store/records';
 import { BaseQuestion } from '../../questions/base-question';
 import { QuestionControlService } from '../../questions/question-control.service';
@@ -71,14 +71,13 @@ export class FlagPage implements OnInit, OnDestroy {
   /** The member's id for a profile, the photo's id for a photo. */
   @Input() identityId?: RecordId;
   @Input() entityType?: FlagEntityType;
-  /** Given by the navigator: this modal's own way to close. */
-  @Input() modalHandle!: ModalHandle<FlagAnswer>;
 
   private readonly questionManager = inject(QuestionManager);
   private readonly controls = inject(QuestionControlService);
   private readonly translate = inject(TranslateService);
   private readonly http = inject(HttpService);
   private readonly config = inject(ConfigService);
+  private readonly modals = inject(ModalController);
 
   sections: FormSection[] = [];
   questions: BaseQuestion[] = [];
@@ -111,7 +110,7 @@ export class FlagPage implements OnInit, OnDestroy {
 
   /** Closes without reporting. */
   returnBack(): void {
-    void this.modalHandle.close({ reported: false } satisfies FlagAnswer);
+    void this.modals.dismiss({ reported: false } satisfies FlagAnswer);
   }
 
   /** Sends the report and closes at once; the site's answer is not awaited. */
@@ -131,6 +130,6 @@ export class FlagPage implements OnInit, OnDestroy {
     } catch {
       reported = false;
     }
-    void this.modalHandle.close({ reported } satisfies FlagAnswer);
+    void this.modals.dismiss({ reported } satisfies FlagAnswer);
   }
 }
