@@ -31,7 +31,7 @@ describe('LocationAutocompletePage', () => {
     modal = new FakeModal();
     handle = new ModalHandle<string | null>();
     dismissTop = vi.fn((data: unknown) => (modal.presented ? modal : opener).dismiss(data));
-    alerts = { create: vi.fn(async () => ({ present: vi.fn() })) };
+    alerts = { create: vi.fn(async () => ({ present: vi.fn(), onDidDismiss: vi.fn(async () => ({})) })) };
     TestBed.configureTestingModule({
       providers: [
         ...questionTestKit().providers,
@@ -144,8 +144,8 @@ describe('LocationAutocompletePage', () => {
     expect(answers()).toEqual([null]);
     expect(alerts.create).toHaveBeenCalledWith({
       header: 'error_occurred',
-      subHeader: 'couldnt_complete_request',
-      buttons: ['ok'],
+      message: 'couldnt_complete_request',
+      buttons: [{ text: 'ok', role: 'cancel' }],
     });
   });
 

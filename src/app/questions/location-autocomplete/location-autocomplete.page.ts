@@ -1,5 +1,4 @@
 import { Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,8 +11,9 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../../core/config/config.service';
+import { Dialogs } from '../../core/dialogs/dialogs';
 import { HttpService, parseJson } from '../../core/http/http.service';
 import { ModalHandle } from '../../core/navigation/modal-handle';
 
@@ -62,8 +62,7 @@ export class LocationAutocompletePage implements OnInit, OnDestroy {
 
   private readonly http = inject(HttpService);
   private readonly config = inject(ConfigService);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly dialogs = inject(Dialogs);
   private pause: ReturnType<typeof setTimeout> | null = null;
   // Once the modal has answered, late search results must neither redraw nor answer again.
   private closed = false;
@@ -100,7 +99,7 @@ export class LocationAutocompletePage implements OnInit, OnDestroy {
         if (this.closed) return;
         this.autocompleteLoading.set(false);
         this.close(null);
-        void this.showFailure();
+        void this.dialogs.alert('couldnt_complete_request', undefined, 'error_occurred');
       },
     );
   }
@@ -135,14 +134,5 @@ export class LocationAutocompletePage implements OnInit, OnDestroy {
   private clearPause(): void {
     if (this.pause !== null) clearTimeout(this.pause);
     this.pause = null;
-  }
-
-  private async showFailure(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('error_occurred'),
-      subHeader: this.translate.instant('couldnt_complete_request'),
-      buttons: [this.translate.instant('ok')],
-    });
-    await alert.present();
   }
 }
