@@ -6,7 +6,7 @@ import { SiteHarness, siteConfig, TEST_API } from '../../../testing/site-harness
 import { makeToken } from '../../../testing/tokens';
 import { AuthService } from '../../core/auth/auth.service';
 import { ModalHandle } from '../../core/navigation/modal-handle';
-import { MatchedUserRecord } from '../../core/store/records';
+import { AvatarRecord, MatchedUserRecord } from '../../core/store/records';
 import { MatchedUserAnswer, MatchedUserPage } from './matched-user.page';
 
 const OWN_ID = 5;
@@ -80,12 +80,14 @@ describe('MatchedUserPage', () => {
       expect(navigator.lastRoot).toBe(status === 401 ? 'LoginPage' : 'AppErrorPage');
     });
 
-    it('answered once the popup is shown', async () => {
-      await open();
+    it('answered once the popup is shown, and the held match stays unread for the next check', async () => {
+      site.store.add('matchedUsers', { ...MATCH });
+      await open(site.store.get<MatchedUserRecord>('matchedUsers', 11));
       modal.presentTo(handle);
       failReadMark(500);
       await settle();
       expect(modal.answers).toEqual([{ data: undefined, role: undefined }]);
+      expect(site.store.get<MatchedUserRecord>('matchedUsers', 11)?.isRead).toBe(false);
     });
 
     it('and stays open when the dismissal fails, so that a later tap still closes it', async () => {
@@ -143,4 +145,19 @@ describe('MatchedUserPage', () => {
     const root = await open();
     expect(root.querySelector('.zo-photo-pending') !== null).toBe(pending);
   });
+
+  it.each<[unknown, boolean]>([
+    [true, false],
+    [false, true],
+    ['0', true],
+    ['1', false],
+  ])(
+    'shows the default picture for the other member whose avatar is active %j: %s',
+    async (active, shown) => {
+      const avatar = { id: 40, url: '/avatars/dave.png', active } as AvatarRecord;
+      const root = await open({ ...MATCH, avatar });
+      const other = root.querySelectorAll('.zo-match-modal-avatar')[1];
+      expect(other.querySelector('.zo-no-sm-avatar') !== null).toBe(shown);
+    },
+  );
 });
