@@ -71,17 +71,13 @@ export class FakeModal implements ClosableOverlay {
   dismissCalls = 0;
   private refusals = 0;
   private gone = false;
+  private presentation: Promise<void> = Promise.resolve();
   private finish: (answer: { data?: unknown; role?: string }) => void = () => undefined;
   private readonly didDismiss = new Promise<{ data?: unknown; role?: string }>(
     (resolve) => (this.finish = resolve),
   );
 
-  constructor(
-    readonly options: { component?: unknown; componentProps?: Record<string, unknown> } = {},
-    private readonly whenDismissed: (data: unknown) => void = () => undefined,
-  ) {}
-
-  private presentation: Promise<void> = Promise.resolve();
+  constructor(readonly options: { component?: unknown; componentProps?: Record<string, unknown> } = {}) {}
 
   /** Keeps the presentation under way until the returned function is called. */
   holdPresentation(): () => void {
@@ -115,7 +111,6 @@ export class FakeModal implements ClosableOverlay {
     }
     this.gone = true;
     this.answers.push({ data, role });
-    this.whenDismissed(data);
     this.finish({ data, role });
     return true;
   }
@@ -137,17 +132,6 @@ export class FakeOverlays {
   /** Indicators shown and not yet dismissed. */
   loadingShown = 0;
   readonly dismissedModals: unknown[] = [];
-
-  /**
-   * A handle for a modal under test that is already presented; what it closes with lands in
-   * `dismissedModals` at once.
-   */
-  modalHandle<T = unknown>(): ModalHandle<T> {
-    const handle = new ModalHandle<T>();
-    const modal = new FakeModal({}, (data) => this.dismissedModals.push(data));
-    modal.presentTo(handle);
-    return handle;
-  }
 
   get lastAlert(): FakeAlert | undefined {
     return this.alerts.at(-1);
