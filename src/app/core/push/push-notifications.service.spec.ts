@@ -130,4 +130,19 @@ describe('PushNotificationsService', () => {
     await settle();
     expect(facility.registrations).toHaveLength(2);
   });
+
+  it('registers again on the next subscribe after the push facility failed to register', async () => {
+    const register = vi.spyOn(facility, 'register').mockRejectedValueOnce(new Error('no push service'));
+    push.subscribe(() => undefined);
+    await settle();
+    expect(facility.registrations).toHaveLength(0);
+    const seen: PushNotice[] = [];
+    push.subscribe((n) => seen.push(n));
+    await settle();
+    expect(register).toHaveBeenCalledTimes(2);
+    expect(facility.registrations).toHaveLength(1);
+    store.add('configs', { id: 'pushNotificationsConfig', value: { enabled: true } });
+    facility.registrations[0].notify({ additionalData: { uuid: '7' } });
+    expect(seen.map((n) => n.additionalData?.uuid)).toEqual(['7']);
+  });
 });

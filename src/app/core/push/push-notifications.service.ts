@@ -39,7 +39,13 @@ export class PushNotificationsService implements PhoneService {
   /** Registers the device (also while notices are off) and hands notices to the handler. */
   subscribe(handler: PushHandler): void {
     this.subscriber = handler;
-    if (!this.pushObject) this.pushObject = this.createPushObject();
+    if (this.pushObject) return;
+    const created = this.createPushObject();
+    this.pushObject = created;
+    // A failed registration is forgotten, so that the next subscribe tries again.
+    void created.then((registration) => {
+      if (!registration && this.pushObject === created) this.pushObject = null;
+    });
   }
 
   /** Ends the registration; a handler that is no longer the current one changes nothing. */
