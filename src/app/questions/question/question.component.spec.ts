@@ -8,7 +8,7 @@ import { BaseQuestion } from '../base-question';
 import { GroupCheck, QuestionControlService } from '../question-control.service';
 import { AnyQuestionParams, QuestionData } from '../question-item';
 import { QuestionManager } from '../question-manager';
-import { QuestionTestKit, questionTestKit } from '../testing/question-test-providers';
+import { FAKE_MODAL_OPEN_MS, QuestionTestKit, questionTestKit } from '../testing/question-test-providers';
 import { QuestionComponent } from './question.component';
 
 @Component({
@@ -281,6 +281,21 @@ describe('QuestionComponent', () => {
     ]);
     expect(form.value).toEqual({ location: shown });
     expect(form.get('location')?.dirty).toBe(answer !== null);
+  });
+
+  it('keeps the place and stays usable when the location search cannot open', async () => {
+    const { form, root, redraw } = await draw(KINDS['location']);
+    const block = () => root.querySelector<HTMLElement>('.zo-googlemap-location-question-presentation');
+    kit.modals.failure = new Error('Failed to fetch dynamically imported module');
+    block()?.click();
+    await new Promise((resolve) => setTimeout(resolve, FAKE_MODAL_OPEN_MS * 2));
+    expect(fieldValues(await redraw())).toEqual(['Paris']);
+    expect(form.get('location')?.dirty).toBe(false);
+    kit.modals.failure = null;
+    kit.modals.answer = { data: 'Lyon' };
+    block()?.click();
+    await vi.waitFor(async () => expect(fieldValues(await redraw())).toEqual(['Lyon']));
+    expect(kit.modals.opened).toHaveLength(2);
   });
 
   it.each<[string, AnyQuestionParams, boolean, boolean]>([

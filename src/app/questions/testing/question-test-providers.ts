@@ -31,10 +31,13 @@ export const FAKE_MODAL_OPEN_MS = 10;
 export class FakeModals {
   readonly opened: Array<{ name: ScreenName; params?: ScreenParams }> = [];
   answer: ModalAnswer = {};
+  /** When set, opening fails with it, as when the modal's code cannot be loaded. */
+  failure: Error | null = null;
 
   async openModal<T>(name: ScreenName, params?: ScreenParams): Promise<ModalAnswer<T>> {
     this.opened.push({ name, params });
     await new Promise((shown) => setTimeout(shown, FAKE_MODAL_OPEN_MS));
+    if (this.failure) throw this.failure;
     return this.answer as ModalAnswer<T>;
   }
 }
