@@ -9,11 +9,11 @@ const OUTSIDE_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
  * outside the app, never in its own web view.
  */
 @Directive({
-  selector: '[siteText]',
-  host: { '[innerHTML]': 'siteText()', '(click)': 'openLink($event)' },
+  selector: '[appSiteText]',
+  host: { '[innerHTML]': 'appSiteText()', '(click)': 'openLink($event)' },
 })
 export class SiteTextDirective {
-  readonly siteText = input<string | null | undefined>('');
+  readonly appSiteText = input<string | null | undefined>('');
 
   openLink(event: MouseEvent): void {
     const link = (event.target as Element | null)?.closest?.('a[href]');
