@@ -92,3 +92,24 @@ test('the error screen loads the site again on a refresh', async ({ page }) => {
   await refresh(page, error, '/configs/');
   await expect(screen(page, 'dashboard')).toBeVisible();
 });
+
+test('without a network the no-connection screen loads the site again once it is back', async ({ page }) => {
+  // The device reports no network while the site can not be reached; the app's own files still load.
+  await page.addInitScript(() => {
+    const state = window as unknown as { deviceOffline: boolean };
+    state.deviceOffline = false;
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => !state.deviceOffline });
+  });
+  await page.route('**/zomobileapp/api/configs/**', async (route) => {
+    await page.evaluate(() => ((window as unknown as { deviceOffline: boolean }).deviceOffline = true));
+    await route.abort('internetdisconnected');
+  });
+  await page.goto('/');
+  const offline = screen(page, 'app-no-internet');
+  await expect(offline.locator('.zo-text')).toHaveText('No internet connection');
+  await expect(offline.locator('.zo-zero-eye .zo-zero-pupil')).toBeVisible();
+  await page.unroute('**/zomobileapp/api/configs/**');
+  await page.evaluate(() => ((window as unknown as { deviceOffline: boolean }).deviceOffline = false));
+  await refresh(page, offline, '/configs/');
+  await expect(screen(page, 'login')).toBeVisible();
+});

@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { ApplicationService } from '../../core/app-state/application.service';
 import { AppNavigator } from '../../core/navigation/app-navigator';
+import { SignOutFooterComponent } from '../sign-out-footer/sign-out-footer.component';
 import { RefreshEvent, ScreenLife, StateScreenActions } from '../state-screen-actions';
 
 /**
@@ -21,7 +18,7 @@ import { RefreshEvent, ScreenLife, StateScreenActions } from '../state-screen-ac
   templateUrl: './app-error.page.html',
   styleUrl: '../state-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, IonFooter, IonIcon, TranslatePipe],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, TranslatePipe, SignOutFooterComponent],
 })
 export class AppErrorPage {
   private readonly actions = inject(StateScreenActions);
@@ -31,19 +28,11 @@ export class AppErrorPage {
   /** Whether the last load of site settings and texts succeeded, read when the screen is made. */
   readonly isApplicationReady = inject(ApplicationService).isApplicationReady();
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
   doRefresh(event: RefreshEvent): Promise<void> {
     return this.actions.refresh(event, () => this.actions.reloadSite(), this.life);
   }
 
   redirect(): Promise<void> {
     return this.navigator.setRoot(this.actions.homeScreen());
-  }
-
-  logout(): Promise<void> {
-    return this.actions.signOut();
   }
 }

@@ -1,15 +1,11 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { AuthService } from '../../core/auth/auth.service';
 import { ApiStore } from '../../core/store/api-store';
+import { SignOutFooterComponent } from '../sign-out-footer/sign-out-footer.component';
 import { RefreshEvent, ScreenLife, StateEnded, StateScreenActions } from '../state-screen-actions';
 
 export const STATUS_SUSPENDED = 'suspended';
@@ -20,7 +16,7 @@ export const STATUS_SUSPENDED = 'suspended';
   templateUrl: './user-disapproved.page.html',
   styleUrl: '../state-screen.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonFooter, IonButton, IonIcon, TranslatePipe],
+  imports: [IonContent, IonRefresher, IonRefresherContent, TranslatePipe, SignOutFooterComponent],
 })
 export class UserDisapprovedPage {
   /** "disapproved" or "suspended". */
@@ -33,10 +29,6 @@ export class UserDisapprovedPage {
   private readonly actions = inject(StateScreenActions);
   private readonly life = new ScreenLife();
 
-  constructor() {
-    addIcons({ arrowBack });
-  }
-
   isSuspended(): boolean {
     return this.status === STATUS_SUSPENDED;
   }
@@ -44,10 +36,6 @@ export class UserDisapprovedPage {
   /** Asks for a fresh copy of the own user; an answer means the state has ended. */
   doRefresh(event: RefreshEvent): Promise<void> {
     return this.actions.refresh(event, () => this.checkState(), this.life);
-  }
-
-  logout(): Promise<void> {
-    return this.actions.signOut();
   }
 
   private async checkState(): Promise<StateEnded> {
