@@ -306,6 +306,33 @@ describe('account and site state screens', () => {
     });
   });
 
+  describe.each<[string, Type<unknown>, string]>([
+    ['UserDisapprovedPage', UserDisapprovedPage, USER_URL],
+    ['AppMaintenancePage', AppMaintenancePage, CONFIGS_URL],
+    ['AppNoInternetPage', AppNoInternetPage, CONFIGS_URL],
+    ['AppErrorPage', AppErrorPage, CONFIGS_URL],
+  ])('%s', (_name, component, failing) => {
+    it.each([
+      ['at once', 0],
+      ['late', 60],
+    ])('a refusal that comes %s only completes the refresh', async (_timing, delay) => {
+      signIn('signed in');
+      const screen = new StateScreen(component, navigator, { status: 'disapproved' });
+      const done = screen.pull();
+      await settle();
+      if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
+      expect(screen.complete).not.toHaveBeenCalled();
+      for (const request of backend.match(() => true)) {
+        if (request.request.url === failing) request.flush('{}', { status: 500, statusText: 'x' });
+        else request.flush('{}');
+      }
+      await done;
+      expect(screen.complete).toHaveBeenCalledTimes(1);
+      expect(screen.roots.map((root) => root.name)).toEqual(['AppErrorPage']);
+      expect(screen.announced).toEqual([]);
+    });
+  });
+
   describe('AppNoInternetPage', () => {
     it('shows the built-in text before any language is in use, the site text after', async () => {
       const before = new StateScreen(AppNoInternetPage, navigator);
