@@ -30,10 +30,20 @@ test('the privacy policy and the terms of use show the site text formatted and c
   await expect(modal.locator('ion-title')).toHaveText('Privacy policy');
   await expect(modal.locator('.zo-custom-page-text h3').first()).toHaveText('What we keep');
   await expect(modal.locator('.zo-custom-page-text ul li')).toHaveCount(3);
-  await expect(modal.locator('.zo-custom-page-text a')).toHaveAttribute(
-    'href',
-    'https://example.com/privacy',
-  );
+  // The site's link opens outside the app; the app stays where it was.
+  await page
+    .context()
+    .route('https://example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>The full notice</p>' }),
+    );
+  const [outside] = await Promise.all([
+    page.waitForEvent('popup'),
+    modal.locator('.zo-custom-page-text a').click(),
+  ]);
+  await expect(outside.locator('p')).toHaveText('The full notice');
+  expect(outside.url()).toBe('https://example.com/privacy');
+  await outside.close();
+  await expect(modal.locator('ion-title')).toHaveText('Privacy policy');
   await modal.locator('.zo-close').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
