@@ -11,6 +11,7 @@ import { RequestLog } from './http/request-log';
 import { TestRules } from './http/test-rules';
 import { installUploads } from './http/uploads';
 import { API_BASE, SEED_DIR, TEST_BASE } from './paths';
+import { registerAccountDeletion } from './routes/account-deletion';
 import { registerClientRoutes } from './routes/client';
 import { registerCollections } from './routes/collections';
 import { registerDeviceRoutes } from './routes/device';
@@ -66,6 +67,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerSiteRoutes(api, site);
       registerLoginRoutes(api, site);
       registerCollections(api, site);
+      registerAccountDeletion(api, site);
       registerEventRoutes(api, site);
       registerPermissionRoutes(api);
       registerDeviceRoutes(api, site);

@@ -28,6 +28,7 @@ export const SCREENS: ScreenRegistry = {
       (m) => m.ForgotPasswordCheckEmailPage,
     ),
   AppSettingsPage: () => import('./account/app-settings/app-settings.page').then((m) => m.AppSettingsPage),
+  CustomPage: () => import('./account/custom-page/custom-page.page').then((m) => m.CustomPage),
   MessagesPage: () => import('./messaging/messages/messages.page').then((m) => m.MessagesPage),
   BookmarksPage: () => import('./messaging/bookmarks/bookmarks.page').then((m) => m.BookmarksPage),
   GuestsPage: () => import('./messaging/guests/guests.page').then((m) => m.GuestsPage),
