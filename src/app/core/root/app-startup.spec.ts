@@ -24,6 +24,8 @@ interface Setup {
   native?: boolean;
   deviceLanguage?: string | Error;
   statusBarFails?: boolean;
+  /** The load of settings and texts answers only when this settles. */
+  hold?: Promise<void>;
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -80,11 +82,13 @@ describe('AppStartup', () => {
     if (setup.token) TestBed.inject(AuthService).setAuthenticated(makeToken(setup.token));
     const app = TestBed.inject(ApplicationService);
     load = vi.spyOn(app, 'loadDependencies').mockImplementation(async () => {
+      await setup.hold;
       if (setup.loadFails) throw setup.loadFails;
       if (setup.maintenance) TestBed.inject(ApiStore).add('configs', { id: 'maintenanceMode', value: true });
     });
     const startup = TestBed.inject(AppStartup);
     await startup.initializeApp();
+    if (setup.hold) return startup;
     await vi.waitFor(() => expect(hide).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve));
     return startup;
@@ -103,6 +107,27 @@ describe('AppStartup', () => {
     expect(navigator.lastRoot).toBe(root);
     expect(hide).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledTimes(setup.apiUrl === null ? 0 : 1);
+  });
+
+  it.each<[string, Setup, string]>([
+    ['a valid token', { token: { id: 1, exp: nowSeconds() + 3600 } }, 'DashboardPage'],
+    ['no token', {}, 'LoginPage'],
+    ['an expired token', { token: { id: 1, exp: nowSeconds() - 5 } }, 'LoginPage'],
+  ])(
+    'with %s fetches the code of %s while the site loads, and sets it only after',
+    async (_, setup, root) => {
+      let answer!: () => void;
+      await start({ ...setup, hold: new Promise((resolve) => (answer = resolve)) });
+      expect(navigator.preload.mock.calls[0]).toEqual([[root]]);
+      expect(navigator.roots).toEqual([]);
+      answer();
+      await vi.waitFor(() => expect(navigator.lastRoot).toBe(root));
+    },
+  );
+
+  it('fetches no first screen ahead when the site address is still to be asked', async () => {
+    await start({ apiUrl: null });
+    expect(navigator.preload).not.toHaveBeenCalled();
   });
 
   it('signs an expired login out once at the next screen entry, then leaves it be', async () => {

@@ -72,6 +72,8 @@ export class AppStartup {
       return;
     }
     void this.loadDependencies();
+    // The likely first screen's code travels while the settings and texts load; the choice waits for them.
+    this.navigator.preload([this.auth.isAuthenticated() ? 'DashboardPage' : 'LoginPage']);
     // The state screens must open even when the network is gone by then.
     this.navigator.preload(['AppErrorPage', 'AppNoInternetPage']);
   }
