@@ -24,16 +24,18 @@ describe('ApplicationService.loadDependencies', () => {
   let native: boolean;
   const phone = { init: vi.fn() };
   const backText = vi.fn();
+  const handleError = vi.fn();
 
   beforeEach(() => {
     native = false;
     phone.init.mockClear();
+    handleError.mockClear();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslations(),
-        { provide: HttpErrorHandler, useValue: { handleError: vi.fn() } },
+        { provide: HttpErrorHandler, useValue: { handleError } },
         siteConfig(API),
         { provide: PlatformInfo, useValue: { isNative: () => native, name: () => 'web' } },
         { provide: PHONE_SERVICES, useValue: [phone] },
@@ -108,20 +110,28 @@ describe('ApplicationService.loadDependencies', () => {
     expect(phone.init).toHaveBeenCalledWith('en');
   });
 
+  const HTML = '<!doctype html><html><body>Welcome to our new site</body></html>';
+  const SETTINGS = '[{"id":"searchMode","value":"both"}]';
   it.each([
-    ['the settings fail', 500, '{}'],
-    ['the dictionary fails', 200, null],
-    ['the dictionary is no JSON', 200, '<html>'],
-  ])('fails and stays not ready when %s', async (_, configsStatus, dictionary) => {
+    ['the settings fail', [500, '{}'], [200, '{}'], [500]],
+    ['the settings are an HTML page', [200, HTML], [200, '{}'], [200]],
+    ['the settings are an empty body', [200, ''], [200, '{}'], [200]],
+    ['the dictionary fails', [200, SETTINGS], [500, '{}'], [500]],
+    ['the dictionary is an HTML page', [200, SETTINGS], [200, HTML], [200]],
+    ['both are HTML pages', [200, HTML], [200, HTML], [200, 200]],
+    // JSON, but no dictionary: no request failed, so nothing is routed.
+    ['the dictionary is a JSON list', [200, SETTINGS], [200, '[]'], []],
+  ] as const)('fails and stays not ready when %s', async (_, configs, dictionary, routed) => {
     const load = app.loadDependencies();
     const failed = expect(load).rejects.toBeDefined();
     await settle();
-    backend.expectOne(CONFIGS).flush('[]', { status: configsStatus, statusText: 'x' });
-    const i18n = backend.expectOne(I18N);
-    if (dictionary === null) i18n.flush('{}', { status: 500, statusText: 'x' });
-    else i18n.flush(dictionary);
+    backend.expectOne(CONFIGS).flush(configs[1], { status: configs[0], statusText: 'x' });
+    backend.expectOne(I18N).flush(dictionary[1], { status: dictionary[0], statusText: 'x' });
     await failed;
+    await settle();
     expect(app.isApplicationReady()).toBe(false);
+    expect(handleError.mock.calls.map(([code]) => code)).toEqual(routed);
+    if (configs[1] !== SETTINGS) expect(store.getAll('configs')).toEqual([]);
   });
 
   it('keeps held settings and texts while a load without reset fails', async () => {

@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, from } from 'rxjs';
 import { ConfigService } from '../config/config.service';
-import { HttpService, parseJson } from '../http/http.service';
+import { HttpService } from '../http/http.service';
 
 /** The site's dictionary answered something that is not a JSON object. */
 export class BadDictionaryError extends Error {}
@@ -21,7 +21,7 @@ export class SiteTranslationLoader implements TranslateLoader {
     const http = this.injector.get(HttpService);
     const base = this.injector.get(ConfigService).getApiUrl();
     const answer = await http.get(base + '/i18n/' + encodeURIComponent(lang) + '/');
-    const dictionary = parseJson(answer.body);
+    const dictionary = answer.data;
     if (!dictionary || typeof dictionary !== 'object' || Array.isArray(dictionary)) {
       throw new BadDictionaryError('The dictionary of ' + lang + ' is not a JSON object');
     }

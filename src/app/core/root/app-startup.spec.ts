@@ -19,7 +19,8 @@ import { AppStartup, languageOf } from './app-startup';
 interface Setup {
   apiUrl?: string | null;
   token?: Record<string, unknown>;
-  maintenance?: boolean;
+  /** The site's `maintenanceMode` as it sent it. */
+  maintenance?: unknown;
   loadFails?: Error;
   native?: boolean;
   deviceLanguage?: string | Error;
@@ -81,7 +82,9 @@ describe('AppStartup', () => {
     const app = TestBed.inject(ApplicationService);
     load = vi.spyOn(app, 'loadDependencies').mockImplementation(async () => {
       if (setup.loadFails) throw setup.loadFails;
-      if (setup.maintenance) TestBed.inject(ApiStore).add('configs', { id: 'maintenanceMode', value: true });
+      if (setup.maintenance !== undefined) {
+        TestBed.inject(ApiStore).add('configs', { id: 'maintenanceMode', value: setup.maintenance });
+      }
     });
     const startup = TestBed.inject(AppStartup);
     await startup.initializeApp();
@@ -93,6 +96,10 @@ describe('AppStartup', () => {
   it.each<[string, Setup, string | undefined]>([
     ['no API base', { apiUrl: null, token: { id: 1 } }, 'AppUrlPage'],
     ['maintenance, even signed in', { maintenance: true, token: { id: 1 } }, 'AppMaintenancePage'],
+    ['maintenance sent as "1"', { maintenance: '1' }, 'AppMaintenancePage'],
+    // A flag sent as "0" is not set, as everywhere the site sends flags.
+    ['maintenance sent as "0"', { maintenance: '0' }, 'LoginPage'],
+    ['maintenance sent as 0', { maintenance: 0 }, 'LoginPage'],
     ['a valid token', { token: { id: 1, exp: nowSeconds() + 3600 } }, 'DashboardPage'],
     ['no token', {}, 'LoginPage'],
     ['an expired token', { token: { id: 1, exp: nowSeconds() - 5 } }, 'LoginPage'],
