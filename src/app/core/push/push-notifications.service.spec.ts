@@ -2,6 +2,7 @@ import { siteConfig } from '../../../testing/site-harness';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { fakeNavigation } from '../../../testing/fakes';
+import { FLAG_CASES } from '../../../testing/flag-cases';
 import { makeToken } from '../../../testing/tokens';
 import { AuthService } from '../auth/auth.service';
 import { DeviceIdentityAdapter } from '../device/device-identity';
@@ -96,6 +97,15 @@ describe('PushNotificationsService', () => {
     notify({ additionalData: { uuid: '2' } });
     expect(first).toEqual([]);
     expect(second.map((n) => n.additionalData?.uuid)).toEqual(['2']);
+  });
+
+  it.each(FLAG_CASES)('reads `enabled` %j as a flag: notices handed on %s', async (enabled, handed) => {
+    store.add('configs', { id: 'pushNotificationsConfig', value: { enabled } });
+    const seen: PushNotice[] = [];
+    push.subscribe((n) => seen.push(n));
+    await settle();
+    facility.registrations[0].notify({ additionalData: { uuid: '1' } });
+    expect(seen.length > 0).toBe(handed);
   });
 
   it('drops the registration on init and on unsubscribe, so nothing arrives until the next subscribe', async () => {

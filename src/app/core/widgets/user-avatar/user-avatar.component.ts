@@ -9,8 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ApiStore } from '../../store/api-store';
-import { ConfigRecord } from '../../store/records';
+import { SiteSettings } from '../../config/site-settings';
 import { NO_IMAGE_URL } from '../user-image/user-image.component';
 
 export const DEFAULT_AVATAR_KEY = 'defaultAvatar';
@@ -40,7 +39,7 @@ export const BIG_DEFAULT_AVATAR_KEY = 'bigDefaultAvatar';
   styleUrl: '../picture-widget.css',
 })
 export class UserAvatarComponent {
-  private readonly store = inject(ApiStore);
+  private readonly settings = inject(SiteSettings);
 
   readonly url = input<string | null | undefined>();
   /** False while the avatar awaits approval: the default picture shows instead. */
@@ -59,7 +58,7 @@ export class UserAvatarComponent {
   private readonly defaultFailed = signal(false);
   protected readonly defaultPicture = computed(() => {
     const key = this.useBigAvatar() ? BIG_DEFAULT_AVATAR_KEY : DEFAULT_AVATAR_KEY;
-    const value = this.store.get<ConfigRecord>('configs', key)?.value;
+    const value = this.settings.text(key);
     // A site without the setting still gets a picture that loads and announces `loaded`.
     return typeof value === 'string' && value !== '' && !this.defaultFailed() ? value : NO_IMAGE_URL;
   });
