@@ -11,10 +11,10 @@ import { FALLBACK_TEXTS } from '../i18n/fallback-texts';
 import { ApiStore } from '../store/api-store';
 import { ApplicationService } from './application.service';
 import { PHONE_SERVICES } from './phone-services';
+import { TEST_API } from '../../../testing/test-site';
 
-const API = 'https://site.test/zomobileapp/api';
-const CONFIGS = API + '/configs/';
-const I18N = API + '/i18n/en/';
+const CONFIGS = TEST_API + '/configs/';
+const I18N = TEST_API + '/i18n/en/';
 
 describe('ApplicationService.loadDependencies', () => {
   let app: ApplicationService;
@@ -36,7 +36,7 @@ describe('ApplicationService.loadDependencies', () => {
         provideHttpClientTesting(),
         provideTranslations(),
         { provide: HttpErrorHandler, useValue: { handleError } },
-        siteConfig(API),
+        siteConfig(),
         { provide: PlatformInfo, useValue: { isNative: () => native, name: () => 'web' } },
         { provide: PHONE_SERVICES, useValue: [phone] },
       ],

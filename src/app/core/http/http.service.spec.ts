@@ -7,8 +7,9 @@ import { AuthService } from '../auth/auth.service';
 import { ConfigService } from '../config/config.service';
 import { HttpErrorHandler } from './http-error-handler';
 import { HttpFailure, HttpService } from './http.service';
+import { TEST_API } from '../../../testing/test-site';
 
-const URL = 'https://site.test/zomobileapp/api/login/';
+const URL = TEST_API + '/login/';
 
 describe('HttpService', () => {
   let http: HttpService;

@@ -15,6 +15,7 @@ import { EventBus } from '../events/event-bus';
 import { HttpFailure } from '../http/http.service';
 import { ApiStore } from '../store/api-store';
 import { AppStartup, languageOf } from './app-startup';
+import { TEST_API } from '../../../testing/test-site';
 
 interface Setup {
   apiUrl?: string | null;
@@ -71,8 +72,7 @@ describe('AppStartup', () => {
         {
           provide: ConfigService,
           useValue: {
-            getApiUrl: () =>
-              setup.apiUrl === undefined ? 'https://site.test/zomobileapp/api' : setup.apiUrl,
+            getApiUrl: () => (setup.apiUrl === undefined ? TEST_API : setup.apiUrl),
             getConnectionTimeout: () => 40000,
           },
         },

@@ -9,8 +9,9 @@ import { HttpErrorHandler } from '../http/http-error-handler';
 import { ApiStore } from './api-store';
 import { COLLECTIONS } from './collections';
 import { UserRecord } from './records';
+import { TEST_API } from '../../../testing/test-site';
 
-const BASE = 'https://site.test/zomobileapp/api';
+const BASE = TEST_API;
 const ONLINE = '/users/?isOnline=true';
 const LIMITED = '/users/?limit=5';
 
