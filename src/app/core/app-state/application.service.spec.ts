@@ -1,11 +1,13 @@
 import { siteConfig } from '../../../testing/site-harness';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { fakeNavigation } from '../../../testing/fakes';
 import { provideTranslations } from '../i18n/provide-translations';
 import { PlatformInfo } from '../device/platform-info';
+import { EventBus } from '../events/event-bus';
 import { HttpErrorHandler } from '../http/http-error-handler';
 import { FALLBACK_TEXTS } from '../i18n/fallback-texts';
 import { ApiStore } from '../store/api-store';
@@ -161,6 +163,21 @@ describe('ApplicationService.loadDependencies', () => {
 });
 
 describe('ApplicationService app settings and location', () => {
+  it('is followed by a computed of the position, and announces every setting', () => {
+    TestBed.configureTestingModule({ providers: fakeNavigation().providers });
+    const app = TestBed.inject(ApplicationService);
+    let announced = 0;
+    TestBed.inject(EventBus).subscribe('location:updated', () => announced++);
+    const position = computed(() => app.getAppLocation());
+    expect(position()).toBeNull();
+    app.setAppLocation(48.1, 11.5);
+    expect(position()).toEqual({ latitude: 48.1, longitude: 11.5 });
+    app.setAppLocation(48.1, 11.5);
+    app.setAppLocation(48.1, 11.6);
+    expect(position()).toEqual({ latitude: 48.1, longitude: 11.6 });
+    expect(announced).toBe(3);
+  });
+
   it('reads saved settings, a saved null as the default', () => {
     TestBed.configureTestingModule({ providers: fakeNavigation().providers });
     const app = TestBed.inject(ApplicationService);

@@ -173,10 +173,12 @@ describe('ApiStore', () => {
 
       it.each(calls)('%s: fails, routed, and nothing is held or remembered', async (_, call, url, body) => {
         store.add('guests', { id: 4, viewed: false });
+        const revision = store.revision('guests')();
         const failure = outcome(call(store));
         http.expectOne(BASE + url).flush(body);
         await settle();
         expect(await failure).toMatchObject({ status: 200 });
+        expect(store.revision('guests')()).toBe(revision);
         expect(handleError).toHaveBeenCalledWith(200, '', '', false);
         expect(store.getAll('guests')).toEqual([{ id: 4, viewed: false }]);
         // Asked again, the store goes to the server: the failure was not remembered.
