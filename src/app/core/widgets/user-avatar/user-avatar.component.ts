@@ -9,7 +9,8 @@ import {
   signal,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { SiteSettings } from '../../config/site-settings';
+import { ApiStore } from '../../store/api-store';
+import { ConfigRecord } from '../../store/records';
 import { NO_IMAGE_URL } from '../user-image/user-image.component';
 
 export const DEFAULT_AVATAR_KEY = 'defaultAvatar';
@@ -39,7 +40,7 @@ export const BIG_DEFAULT_AVATAR_KEY = 'bigDefaultAvatar';
   styleUrl: '../picture-widget.css',
 })
 export class UserAvatarComponent {
-  private readonly settings = inject(SiteSettings);
+  private readonly store = inject(ApiStore);
 
   readonly url = input<string | null | undefined>();
   /** False while the avatar awaits approval: the default picture shows instead. */
@@ -58,7 +59,7 @@ export class UserAvatarComponent {
   private readonly defaultFailed = signal(false);
   protected readonly defaultPicture = computed(() => {
     const key = this.useBigAvatar() ? BIG_DEFAULT_AVATAR_KEY : DEFAULT_AVATAR_KEY;
-    const value = this.settings.text(key);
+    const value = this.store.get<ConfigRecord>('configs', key)?.value;
     // A site without the setting still gets a picture that loads and announces `loaded`.
     return typeof value === 'string' && value !== '' && !this.defaultFailed() ? value : NO_IMAGE_URL;
   });
