@@ -15,11 +15,13 @@ import { EventBus } from '../events/event-bus';
 import { HttpFailure } from '../http/http.service';
 import { ApiStore } from '../store/api-store';
 import { AppStartup, languageOf } from './app-startup';
+import { TEST_API } from '../../../testing/test-site';
 
 interface Setup {
   apiUrl?: string | null;
   token?: Record<string, unknown>;
-  maintenance?: boolean;
+  /** The site's `maintenanceMode` as it sent it. */
+  maintenance?: unknown;
   loadFails?: Error;
   native?: boolean;
   deviceLanguage?: string | Error;
@@ -72,8 +74,7 @@ describe('AppStartup', () => {
         {
           provide: ConfigService,
           useValue: {
-            getApiUrl: () =>
-              setup.apiUrl === undefined ? 'https://site.test/zomobileapp/api' : setup.apiUrl,
+            getApiUrl: () => (setup.apiUrl === undefined ? TEST_API : setup.apiUrl),
             getConnectionTimeout: () => 40000,
           },
         },
@@ -84,7 +85,9 @@ describe('AppStartup', () => {
     load = vi.spyOn(app, 'loadDependencies').mockImplementation(async () => {
       await setup.hold;
       if (setup.loadFails) throw setup.loadFails;
-      if (setup.maintenance) TestBed.inject(ApiStore).add('configs', { id: 'maintenanceMode', value: true });
+      if (setup.maintenance !== undefined) {
+        TestBed.inject(ApiStore).add('configs', { id: 'maintenanceMode', value: setup.maintenance });
+      }
     });
     const startup = TestBed.inject(AppStartup);
     await startup.initializeApp();
@@ -97,6 +100,10 @@ describe('AppStartup', () => {
   it.each<[string, Setup, string | undefined]>([
     ['no API base', { apiUrl: null, token: { id: 1 } }, 'AppUrlPage'],
     ['maintenance, even signed in', { maintenance: true, token: { id: 1 } }, 'AppMaintenancePage'],
+    ['maintenance sent as "1"', { maintenance: '1' }, 'AppMaintenancePage'],
+    // A flag sent as "0" is not set, as everywhere the site sends flags.
+    ['maintenance sent as "0"', { maintenance: '0' }, 'LoginPage'],
+    ['maintenance sent as 0', { maintenance: 0 }, 'LoginPage'],
     ['a valid token', { token: { id: 1, exp: nowSeconds() + 3600 } }, 'DashboardPage'],
     ['no token', {}, 'LoginPage'],
     ['an expired token', { token: { id: 1, exp: nowSeconds() - 5 } }, 'LoginPage'],

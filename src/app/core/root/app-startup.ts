@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { ApplicationService } from '../app-state/application.service';
 import { AuthService } from '../auth/auth.service';
 import { ConfigService } from '../config/config.service';
+import { SiteSettings } from '../config/site-settings';
 import { KeyboardAdapter } from '../device/keyboard';
 import { DeviceLanguage } from '../device/language';
 import { LaunchScreen } from '../device/launch-screen';
@@ -13,10 +14,12 @@ import { StatusBarAdapter } from '../device/status-bar';
 import { HttpFailure } from '../http/http.service';
 import { AppNavigator } from '../navigation/app-navigator';
 import { ScreenName } from '../navigation/screen-registry';
-import { ApiStore } from '../store/api-store';
 
 /** Greatest age of a device position the watch accepts, ms. */
 export const MAX_LOCATION_CACHE = 300000;
+
+/** The site setting that sends every member to the maintenance screen. */
+export const MAINTENANCE_MODE_SETTING = 'maintenanceMode';
 
 /** The language part of a device tag: "pt-BR" gives "pt". */
 export function languageOf(tag: string): string {
@@ -38,7 +41,7 @@ export class AppStartup {
   private readonly auth = inject(AuthService);
   private readonly config = inject(ConfigService);
   private readonly navigator = inject(AppNavigator);
-  private readonly store = inject(ApiStore);
+  private readonly settings = inject(SiteSettings);
   private stopWatch: (() => void) | null = null;
   private stopGuard: (() => void) | null = null;
 
@@ -100,7 +103,7 @@ export class AppStartup {
   }
 
   private firstRoot(): ScreenName {
-    if (this.store.get('configs', 'maintenanceMode')?.['value']) return 'AppMaintenancePage';
+    if (this.settings.flag(MAINTENANCE_MODE_SETTING)) return 'AppMaintenancePage';
     return this.auth.isAuthenticated() ? 'DashboardPage' : 'LoginPage';
   }
 
