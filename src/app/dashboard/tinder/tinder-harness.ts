@@ -121,8 +121,9 @@ export class StackHarness extends SiteHarness {
   }
 
   topCardElement(): HTMLElement {
-    const cards = this.element.querySelectorAll<HTMLElement>('.zo-card-wrapper');
-    return cards[cards.length - 1];
+    const top = this.element.querySelector<HTMLElement>('.zo-card-wrapper.zo-top-card');
+    if (!top) throw new Error('no card on top');
+    return top;
   }
 
   async tap(selector: string): Promise<void> {
@@ -139,6 +140,35 @@ export class StackHarness extends SiteHarness {
     this.stack.tinderCardStopMoving(card);
     await settle();
     await this.fixture.whenStable();
+  }
+
+  /**
+   * Throws the top card with a real drag past half its width. The card's flight lasts until
+   * `land` is called, as a throw animation takes its time.
+   */
+  async throwTopCard(direction: 'left' | 'right'): Promise<{ land: () => void }> {
+    const card = this.topCardElement();
+    Object.defineProperty(card, 'offsetWidth', { configurable: true, value: CARD_WIDTH });
+    const flights: FakeFlight[] = [];
+    card.animate = (() => {
+      const flight: FakeFlight = { onfinish: null, oncancel: null, cancel: () => flight.oncancel?.() };
+      flights.push(flight);
+      return flight;
+    }) as unknown as HTMLElement['animate'];
+    const sign = direction === 'right' ? 1 : -1;
+    mouse('mousedown', PRESS_X, card);
+    for (const offset of [40, 120, CARD_WIDTH * 0.7]) {
+      mouse('mousemove', PRESS_X + sign * offset);
+      await frame();
+    }
+    mouse('mouseup', PRESS_X + sign * CARD_WIDTH * 0.7);
+    await settle();
+    await this.fixture.whenStable();
+    return {
+      land: () => {
+        for (const flight of flights) flight.onfinish?.();
+      },
+    };
   }
 
   async answerAlert(text: string): Promise<void> {
@@ -177,6 +207,23 @@ export function member(id: number): Record<string, unknown> {
     compatibility: { match: id * 10 },
   };
 }
+
+const CARD_WIDTH = 300;
+const PRESS_X = 100;
+
+interface FakeFlight {
+  onfinish: (() => void) | null;
+  oncancel: (() => void) | null;
+  cancel: () => void;
+}
+
+function mouse(type: string, x: number, target: EventTarget = document): void {
+  const event = new MouseEvent(type, { bubbles: true, clientX: x, clientY: 50 });
+  Object.defineProperties(event, { pageX: { value: x }, pageY: { value: 50 } });
+  target.dispatchEvent(event);
+}
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
 
 // Taken before a test fakes the timers, so that waiting for answers still works then.
 const realSetTimeout = globalThis.setTimeout;
