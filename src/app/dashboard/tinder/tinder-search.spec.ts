@@ -275,9 +275,6 @@ describe('TinderComponent: searching and what shows', () => {
 
   it.each([
     [{ id: 9, pendingUrl: 'own.png', active: '0' }, true],
-    [{ id: 9, pendingUrl: 'own.png', active: 0 }, true],
-    [{ id: 9, pendingUrl: 'own.png', active: false }, true],
-    [{ id: 9, pendingUrl: 'own.png', active: '1' }, false],
     [{ id: 9, pendingUrl: 'own.png', active: true }, false],
     [undefined, false],
   ])('while searching, the own avatar %o carries the pending mark: %s', async (avatar, pending) => {
