@@ -1,18 +1,16 @@
-import { SiteHarness } from '../../../testing/site-harness';
+import { SiteHarness, TEST_API, siteConfig } from '../../../testing/site-harness';
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { expect, vi } from 'vitest';
 import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
+import { FakeAlert, FakeOverlays } from '../../../testing/overlay-fakes';
 import { makeToken } from '../../../testing/tokens';
 import { AuthService } from '../../core/auth/auth.service';
-import { ConfigService } from '../../core/config/config.service';
 import { Coordinates, PositionAdapter } from '../../core/device/position';
 import { EventBus } from '../../core/events/event-bus';
 import { TinderComponent } from './tinder.component';
 
-export const API = 'https://site.test/zomobileapp/api';
+export const API = TEST_API;
 export const OWN_ID = 5;
 const WITH = '?with[]=avatar&with[]=distance&with[]=compatibility&with[]=matchActions&limit=20';
 export const SEARCH = API + '/tinder-users/' + WITH;
@@ -20,17 +18,10 @@ export const SEARCH_WITHOUT_COMPATIBILITY =
   API + '/tinder-users/?with[]=avatar&with[]=distance&with[]=matchActions&limit=20';
 const MATCH_ACTIONS = API + '/math-actions/user/';
 
-interface AlertButton {
-  text: string;
-  role?: string;
-  handler: () => void;
-}
-
 /** The card stack on a fake site: its requests, alerts, toasts and position answers. */
 export class StackHarness extends SiteHarness {
   readonly navigator: FakeNavigator;
-  readonly alerts: Array<{ message: string; backdropDismiss: boolean; buttons: AlertButton[] }> = [];
-  readonly toasts: Array<Record<string, unknown>> = [];
+  readonly overlays = new FakeOverlays();
   readonly position = { current: vi.fn(async (): Promise<Coordinates | null> => null) };
   fixture!: ComponentFixture<TinderComponent>;
 
@@ -38,20 +29,12 @@ export class StackHarness extends SiteHarness {
     super();
     const fakes = fakeNavigation();
     this.navigator = fakes.navigator;
-    const overlay = { present: async () => undefined };
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers,
-        { provide: ConfigService, useValue: { getApiUrl: () => API, getConnectionTimeout: () => 40000 } },
+        ...this.overlays.providers(),
+        siteConfig(API),
         { provide: PositionAdapter, useValue: this.position },
-        {
-          provide: AlertController,
-          useValue: { create: async (o: StackHarness['alerts'][0]) => (this.alerts.push(o), overlay) },
-        },
-        {
-          provide: ToastController,
-          useValue: { create: async (o: Record<string, unknown>) => (this.toasts.push(o), overlay) },
-        },
       ],
     });
     TestBed.inject(AuthService).setAuthenticated(makeToken({ id: OWN_ID }));
@@ -62,6 +45,15 @@ export class StackHarness extends SiteHarness {
       userName: 'erin',
       avatar: { id: 9, pendingUrl: 'own.png', active: true },
     });
+  }
+
+  /** The alerts the stack opened, as it asked for them. */
+  get alerts(): FakeAlert['options'][] {
+    return this.overlays.alerts.map((alert) => alert.options);
+  }
+
+  get toasts(): FakeOverlays['toasts'] {
+    return this.overlays.toasts;
   }
 
   get stack(): TinderComponent {
@@ -172,10 +164,10 @@ export class StackHarness extends SiteHarness {
   }
 
   async answerAlert(text: string): Promise<void> {
-    const alert = this.alerts.at(-1);
-    const button = alert?.buttons.find((b) => b.text === text);
-    if (!button) throw new Error(`no alert button "${text}"`);
-    button.handler();
+    const alert = this.overlays.lastAlert;
+    const button = alert?.options.buttons.find((b) => b.text === text);
+    if (!alert || !button?.role) throw new Error(`no alert button "${text}"`);
+    alert.tap(button.role);
     await settle();
     await this.fixture.whenStable();
   }
