@@ -124,6 +124,21 @@ describe('TinderComponent: searching and what shows', () => {
     expect(h.shows('.zo-tinder-searching')).toBe(true);
   });
 
+  it('takes a batch answer that is not JSON as a failed search, not as no matches', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await h.open();
+    h.backend.expectOne(SEARCH).flush('<html>busy</html>');
+    await vi.advanceTimersByTimeAsync(RETRY_MS * 2);
+    await h.fixture.whenStable();
+    expect(h.shows('.zo-nomatches-header')).toBe(false);
+    expect(h.shows('.zo-tinder-searching')).toBe(true);
+    h.backend.expectNone(SEARCH);
+    // A later announcement may search again: the failed one is over.
+    h.publish('user:updated');
+    await h.answerSearch([1]);
+    expect(h.cardNames()).toEqual(['member1, 21']);
+  });
+
   it('replaces the batch on "user:updated" even while cards remain', async () => {
     await h.open();
     await h.answerSearch([1, 2]);
