@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../core/root/provide-ionic';
 import { SwipeDirection } from './card-stack-rules';
 import { ThrowDirection, ThrowableCardDirective, cardTransform } from './throwable-card.directive';
 
@@ -40,7 +40,7 @@ describe('ThrowableCardDirective', () => {
   let card: HTMLElement;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    TestBed.configureTestingModule({ providers: [provideIonic()] });
     fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();
     host = fixture.componentInstance;

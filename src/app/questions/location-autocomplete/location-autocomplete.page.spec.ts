@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../core/root/provide-ionic';
 import { FakeModal } from '../../../testing/overlay-fakes';
 import { ModalHandle } from '../../core/navigation/modal-handle';
 import { TEST_API_URL, questionTestKit } from '../testing/question-test-providers';
@@ -35,7 +35,7 @@ describe('LocationAutocompletePage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...questionTestKit().providers,
-        provideIonicAngular(),
+        provideIonic(),
         { provide: ModalController, useValue: { dismiss: dismissTop } },
         { provide: AlertController, useValue: alerts },
       ],

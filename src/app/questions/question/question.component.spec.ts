@@ -2,7 +2,7 @@ import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../core/root/provide-ionic';
 import { TranslateService } from '@ngx-translate/core';
 import { BaseQuestion } from '../base-question';
 import { GroupCheck, QuestionControlService } from '../question-control.service';
@@ -200,7 +200,7 @@ describe('QuestionComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         ...kit.providers,
-        provideIonicAngular(),
+        provideIonic(),
         QuestionManager,
         QuestionControlService,
         { provide: AlertController, useValue: alerts },
