@@ -117,3 +117,22 @@ test('a user name another member holds shows its error and keeps "next" disabled
   ).toBeVisible();
   await expect(account.locator('.zo-join-next')).toHaveAttribute('disabled', '');
 });
+
+test('a refused avatar upload shows the alert and leaves the block to try again', async ({ page }) => {
+  await site.failNext('/avatars/', 500, { type: 'serverError', description: 'Internal error' }, 'POST');
+  await page.goto('/');
+  await screen(page, 'login').locator('.zo-sign-up').click();
+  const block = screen(page, 'join-initial').locator('.zo-add-avatar');
+  await block.click();
+  await pickPicture(page, () => page.locator('ion-action-sheet .zo-choose-avatar').click());
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('The picture could not be uploaded');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(block).toContainText('Add a photo');
+  await expect(block.locator('ion-spinner')).toHaveCount(0);
+
+  await block.click();
+  await pickPicture(page, () => page.locator('ion-action-sheet .zo-choose-avatar').click());
+  await expect(block.locator('img')).toHaveAttribute('src', /\/site-media\/uploads\//);
+  expect(await site.requests('/avatars/')).toHaveLength(2);
+});
