@@ -244,13 +244,24 @@ describe('JoinInitialPage', () => {
     expect(site.next?.disabled).toBe(true);
   });
 
-  it('hands the account fields on, without an avatar as null', async () => {
+  it('hands the account fields on once, without an avatar as null', async () => {
     await start();
     await site.fill();
+    let entered = (): void => undefined;
+    site.navigator.push.mockImplementationOnce(
+      () => new Promise<undefined>((done) => (entered = () => done(undefined))),
+    );
     site.next?.click();
+    site.next?.click();
+    expect(site.navigator.push).toHaveBeenCalledTimes(1);
     expect(site.navigator.push).toHaveBeenCalledWith('JoinQuestionsPage', {
       initial: { ...VALID, avatarKey: null },
     });
+    entered();
+    await site.settle();
+    // Back from the questions step, the form goes on as it was left.
+    site.next?.click();
+    expect(site.navigator.push).toHaveBeenCalledTimes(2);
   });
 
   it('uploads the avatar picked from the library to the site and hands its key on', async () => {

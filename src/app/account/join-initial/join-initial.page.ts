@@ -92,6 +92,7 @@ export class JoinInitialPage implements OnInit, OnDestroy {
   readonly formReady = signal(false);
   private readonly formStatus = signal<FormControlStatus>('INVALID');
   private stopFollowingForm = (): void => undefined;
+  private pushing = false;
 
   readonly avatarUrl = signal<string | null>(null);
   readonly avatarKey = signal<AvatarKey | null>(null);
@@ -151,10 +152,16 @@ export class JoinInitialPage implements OnInit, OnDestroy {
   }
 
   /** Hands the account fields and the avatar on; nothing is sent from here. */
-  submit(): void {
-    if (!this.canGoNext()) return;
+  async submit(): Promise<void> {
+    // A second tap during the transition would stack a second questions step.
+    if (!this.canGoNext() || this.pushing) return;
     const initial: JoinInitial = { ...(this.form.value as JoinInitial), avatarKey: this.avatarKey() };
-    void this.navigator.push('JoinQuestionsPage', { initial });
+    this.pushing = true;
+    try {
+      await this.navigator.push('JoinQuestionsPage', { initial });
+    } finally {
+      this.pushing = false;
+    }
   }
 
   private pick(source: 'camera' | 'library'): void {
