@@ -17,9 +17,11 @@ import { registerCollections } from './routes/collections';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEventRoutes } from './routes/events';
 import { registerFlagRoutes } from './routes/flags';
+import { registerJoinRoutes } from './routes/join';
 import { registerLocationRoutes } from './routes/location-autocomplete';
 import { registerLoginRoutes } from './routes/login';
 import { registerPermissionRoutes } from './routes/permissions';
+import { registerQuestionsDataRoutes } from './routes/questions-data';
 import { registerSiteRoutes } from './routes/site';
 import { registerTestControls } from './routes/test-controls';
 import { registerTinderRoutes } from './routes/tinder-users';
@@ -76,6 +78,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerFlagRoutes(api, site);
       registerValidatorRoutes(api, site);
       registerLocationRoutes(api);
+      registerJoinRoutes(api, site);
+      registerQuestionsDataRoutes(api, site);
     },
     { prefix: API_BASE },
   );

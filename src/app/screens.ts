@@ -23,6 +23,8 @@ export const SCREENS: ScreenRegistry = {
     import('./account/user-disapproved/user-disapproved.page').then((m) => m.UserDisapprovedPage),
   DashboardPage: () => import('./dashboard/dashboard/dashboard.page').then((m) => m.DashboardPage),
   JoinInitialPage: () => import('./account/join-initial/join-initial.page').then((m) => m.JoinInitialPage),
+  JoinQuestionsPage: () =>
+    import('./account/join-questions/join-questions.page').then((m) => m.JoinQuestionsPage),
   ForgotPasswordCheckEmailPage: () =>
     import('./account/forgot-password-check-email/forgot-password-check-email.page').then(
       (m) => m.ForgotPasswordCheckEmailPage,
