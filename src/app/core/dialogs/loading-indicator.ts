@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, WritableSignal, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
 /** The loading indicator that covers a screen during its main loads and submits. */
@@ -14,6 +14,22 @@ export class LoadingIndicator {
       return await work();
     } finally {
       await indicator.dismiss();
+    }
+  }
+
+  /**
+   * One submit at a time under the indicator, `busy` set while it runs. Gives the work's result,
+   * or null when a submit was already running or the work failed (failed requests are routed).
+   */
+  async submit<T>(busy: WritableSignal<boolean>, work: () => Promise<T>): Promise<T | null> {
+    if (busy()) return null;
+    busy.set(true);
+    try {
+      return await this.during(work);
+    } catch {
+      return null;
+    } finally {
+      busy.set(false);
     }
   }
 }
