@@ -11,6 +11,7 @@ import { RequestLog } from './http/request-log';
 import { TestRules } from './http/test-rules';
 import { installUploads } from './http/uploads';
 import { API_BASE, SEED_DIR, TEST_BASE } from './paths';
+import { registerAccountFlowControls, registerAccountFlowRoutes } from './routes/account-flows';
 import { registerClientRoutes } from './routes/client';
 import { registerCollections } from './routes/collections';
 import { registerDeviceRoutes } from './routes/device';
@@ -74,11 +75,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerFlagRoutes(api, site);
       registerValidatorRoutes(api, site);
       registerLocationRoutes(api);
+      registerAccountFlowRoutes(api, site);
     },
     { prefix: API_BASE },
   );
   if (opts.test) {
-    await app.register(async (controls) => registerTestControls(controls, site), { prefix: TEST_BASE });
+    await app.register(
+      async (controls) => {
+        registerTestControls(controls, site);
+        registerAccountFlowControls(controls, site);
+      },
+      { prefix: TEST_BASE },
+    );
   }
   await registerClientRoutes(app, opts.staticDir);
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { accountFlows } from '../data/account-flows';
 import { liveData } from '../data/live-records';
 import type { OwnedRecord } from '../data/live-records';
 import { recordAction } from '../data/matching';
@@ -35,6 +36,7 @@ export function registerTestControls(app: FastifyInstance, site: Site): void {
   app.post('/reset', () => {
     site.data.reset();
     liveData(site).reset();
+    accountFlows(site).reset();
     site.log.clear();
     site.rules.clear();
     streams.clear();
