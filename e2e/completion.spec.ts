@@ -2,6 +2,9 @@ import { expect, test } from '@playwright/test';
 import { DemoSite, openSignedIn, screen } from './support/site';
 
 const BOB_ID = 2;
+// The smallest phone screens the app supports.
+test.use({ viewport: { width: 360, height: 740 } });
+
 let site: DemoSite;
 
 test.beforeEach(async ({ request }) => {

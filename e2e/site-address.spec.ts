@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { DemoSite, screen } from './support/site';
 
+// The smallest phone screens the app supports.
+test.use({ viewport: { width: 360, height: 740 } });
+
 let site: DemoSite;
 
 test.beforeEach(async ({ request }) => {

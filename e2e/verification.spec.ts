@@ -2,6 +2,9 @@ import { expect, test } from '@playwright/test';
 import { DemoSite, mailedCodes, openSignedIn, screen } from './support/site';
 
 const GRACE_ID = 7;
+// The smallest phone screens the app supports.
+test.use({ viewport: { width: 360, height: 740 } });
+
 let site: DemoSite;
 
 test.beforeEach(async ({ request }) => {
