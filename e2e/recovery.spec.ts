@@ -73,3 +73,14 @@ test('a malformed address shows the site refusal and stays', async ({ page }) =>
   await expect(page.locator('ion-alert')).toContainText('The e-mail address is not valid');
   await expect(emailStep.locator('input')).toHaveValue('not-an-address');
 });
+
+test('a request refused at once is routed and leaves no indicator up', async ({ page }) => {
+  await page.goto('/');
+  await screen(page, 'login').locator('.zo-forgot-password').click();
+  await site.failNext('/forgot-password/', 500, { type: '', description: '' });
+  const emailStep = screen(page, 'forgot-password-check-email');
+  await emailStep.locator('input').fill('alice@demo.example');
+  await emailStep.locator('.zo-next').click();
+  await expect(screen(page, 'app-error')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});

@@ -58,3 +58,23 @@ test('an address where no site answers shows the error and keeps the text', asyn
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(appUrl.locator('input')).toHaveValue('localhost:1/nothing here');
 });
+
+test('offline, the attempt says there is no internet connection and nothing changes', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await page.goto(WITHOUT_SITE_ADDRESS);
+  const appUrl = screen(page, 'app-url');
+  await expect(appUrl).toBeVisible();
+  await context.setOffline(true);
+  await appUrl.locator('input').fill(new URL(baseURL ?? '').host);
+  await appUrl.locator('.zo-app-url-next').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('No internet connection');
+  await context.setOffline(false);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  expect(await page.evaluate(() => localStorage.getItem('server-url'))).toBeNull();
+  await appUrl.locator('.zo-app-url-next').click();
+  await expect(screen(page, 'login')).toBeVisible({ timeout: 20_000 });
+});
