@@ -12,6 +12,7 @@ import { TestRules } from './http/test-rules';
 import { installUploads } from './http/uploads';
 import { API_BASE, SEED_DIR, TEST_BASE } from './paths';
 import { registerAccountDeletion } from './routes/account-deletion';
+import { registerAccountFlowControls, registerAccountFlowRoutes } from './routes/account-flows';
 import { registerClientRoutes } from './routes/client';
 import { registerCollections } from './routes/collections';
 import { registerDeviceRoutes } from './routes/device';
@@ -80,11 +81,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerLocationRoutes(api);
       registerJoinRoutes(api, site);
       registerQuestionsDataRoutes(api, site);
+      registerAccountFlowRoutes(api, site);
     },
     { prefix: API_BASE },
   );
   if (opts.test) {
-    await app.register(async (controls) => registerTestControls(controls, site), { prefix: TEST_BASE });
+    await app.register(
+      async (controls) => {
+        registerTestControls(controls, site);
+        registerAccountFlowControls(controls, site);
+      },
+      { prefix: TEST_BASE },
+    );
   }
   await registerClientRoutes(app, opts.staticDir);
 

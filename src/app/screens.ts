@@ -29,6 +29,18 @@ export const SCREENS: ScreenRegistry = {
     import('./account/forgot-password-check-email/forgot-password-check-email.page').then(
       (m) => m.ForgotPasswordCheckEmailPage,
     ),
+  ForgotPasswordCheckCodePage: () =>
+    import('./account/forgot-password-check-code/forgot-password-check-code.page').then(
+      (m) => m.ForgotPasswordCheckCodePage,
+    ),
+  ForgotPasswordNewPasswordPage: () =>
+    import('./account/forgot-password-new-password/forgot-password-new-password.page').then(
+      (m) => m.ForgotPasswordNewPasswordPage,
+    ),
+  VerifyEmailCheckEmailPage: () =>
+    import('./account/verify-email-check-email/verify-email-check-email.page').then(
+      (m) => m.VerifyEmailCheckEmailPage,
+    ),
   AppSettingsPage: () => import('./account/app-settings/app-settings.page').then((m) => m.AppSettingsPage),
   CustomPage: () => import('./account/custom-page/custom-page.page').then((m) => m.CustomPage),
   MessagesPage: () => import('./messaging/messages/messages.page').then((m) => m.MessagesPage),

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { joinData } from '../data/join-data';
+import { accountFlows } from '../data/account-flows';
 import { liveData } from '../data/live-records';
 import type { OwnedRecord } from '../data/live-records';
 import { recordAction } from '../data/matching';
@@ -37,6 +38,7 @@ export function registerTestControls(app: FastifyInstance, site: Site): void {
     site.data.reset();
     liveData(site).reset();
     joinData(site).reset();
+    accountFlows(site).reset();
     site.log.clear();
     site.rules.clear();
     streams.clear();
