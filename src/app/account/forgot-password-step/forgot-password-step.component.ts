@@ -39,7 +39,8 @@ import { QuestionComponent } from '../../questions/question/question.component';
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
+        <!-- Ionic shows the button only for a header that is the page's own child; these steps are always pushed. -->
+        <ion-buttons slot="start"><ion-back-button class="show-back-button" /></ion-buttons>
         <ion-title>{{ titleKey() | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="zo-next" [disabled]="!canSubmit()" (click)="submitted.emit()">
