@@ -92,6 +92,7 @@ export class MemberListScreen<T extends MemberListItem> implements OnDestroy {
 
   private options!: MemberListOptions<T>;
   private readonly followed: Array<[Topic, Handler<Topic>]> = [];
+  private loads = 0;
 
   /** Sets the list up and follows the events every member list follows. */
   start(options: MemberListOptions<T>): void {
@@ -127,12 +128,16 @@ export class MemberListScreen<T extends MemberListItem> implements OnDestroy {
    * drawn meanwhile. A failure (routed centrally) leaves the content empty and gives false.
    */
   async load(fetch: () => Promise<readonly T[]>): Promise<boolean> {
+    const load = ++this.loads;
     this.pageReady.set(false);
     let indicator: HTMLIonLoadingElement | null = null;
     try {
       indicator = await this.loading.create();
       await indicator.present();
-      this.show(await fetch());
+      const items = await fetch();
+      // A later load has begun meanwhile: its answer is the newer list.
+      if (load !== this.loads) return false;
+      this.show(items);
       return true;
     } catch {
       return false;

@@ -75,6 +75,19 @@ describe('BookmarksPage', () => {
     expect(harness.isScrollDisabled()).toBe(false);
   });
 
+  it('shows the newer list when a second load overtakes the first', async () => {
+    const harness = new MemberListHarness<BookmarksPage>();
+    await harness.open(BookmarksPage);
+    harness.publish('profileView:bookmarkUpdated', { userId: 2 });
+    await harness.settle();
+    const [first, second] = harness.backend.match((r) => r.urlWithParams === LIST);
+    second.flush(JSON.stringify([bookmark(3)]));
+    await harness.settle();
+    first.flush(JSON.stringify([bookmark(2), bookmark(3)]));
+    await harness.settle();
+    expect([harness.names(), harness.overlays.loadingShown]).toEqual([['member3'], 0]);
+  });
+
   it('likes, chats and follows the profile view by the bookmarked member id', async () => {
     const harness = new MemberListHarness<BookmarksPage>();
     harness.settings({ searchMode: 'tinder' });
