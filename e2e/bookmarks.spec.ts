@@ -40,3 +40,27 @@ test('bookmarks: "no" keeps a bookmark, "yes" unmarks it at once and on the site
     .toContainEqual(['DELETE', `/zomobileapp/api/bookmarks/${BOB}/`]);
   expect((await site.memberData(ALICE))['bookmarks']).toEqual([]);
 });
+
+for (const [failure, screenName] of [
+  ['refused at once', 'app-error'],
+  ['sent offline', 'app-no-internet'],
+] as const) {
+  test(`bookmarks: a list load ${failure} leaves no loading indicator behind`, async ({ page, context }) => {
+    const link = await openProfileLink(page, site, ALICE, 'zo-profile-bookmarks');
+    await expect(link).toBeVisible();
+    if (screenName === 'app-error') {
+      await site.failNext('/bookmarks/', 500, { type: '', description: '' });
+    } else {
+      // The screen's code is fetched once, while online.
+      await link.click();
+      await expect(memberRow(page, 'bookmarks', 'bob')).toBeVisible();
+      await screen(page, 'bookmarks').locator('ion-back-button').click();
+      await expect(link).toBeVisible();
+      await context.setOffline(true);
+    }
+    await link.click();
+    await expect(screen(page, screenName)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.locator('bookmarks')).toHaveCount(0);
+  });
+}
