@@ -2,6 +2,7 @@ import { liveData } from '../data/live-records';
 import type { OwnedRecord } from '../data/live-records';
 import { sameId } from '../data/site-data';
 import type { DemoRecord } from '../data/types';
+import { guestsOf } from '../routes/guests';
 import type { Site } from '../site';
 
 /** "snapshot": every message carries the whole list; "merge": only new and changed records. */
@@ -22,7 +23,7 @@ function ownedBy(records: OwnedRecord[], memberId: number | null): DemoRecord[] 
     .map(({ ownerId: _ownerId, ...record }) => record);
 }
 
-type OwnedList = 'conversations' | 'matchedUsers' | 'messages' | 'guests';
+type OwnedList = 'conversations' | 'matchedUsers' | 'messages';
 
 /** A channel of records that each member has their own of; the field name is the channel name. */
 const owned = (name: OwnedList, rule: ChannelRule = 'snapshot'): StreamChannel => ({
@@ -45,7 +46,8 @@ export const STREAM_CHANNELS: readonly StreamChannel[] = [
   owned('conversations'),
   owned('matchedUsers'),
   owned('messages', 'merge'),
-  owned('guests'),
+  // The owner's like of a visitor is read live, as the list answers it.
+  { name: 'guests', rule: 'snapshot', memberOnly: true, records: guestsOf },
   { name: 'hotList', rule: 'snapshot', memberOnly: true, records: (site) => liveData(site).records.hotList },
 ];
 

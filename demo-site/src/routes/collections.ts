@@ -4,6 +4,7 @@ import { BLOCKS } from './blocks';
 import { BOOKMARKS } from './bookmarks';
 import type { CollectionDef } from './collection-def';
 import { ownedCollection } from './collection-def';
+import { GUESTS } from './guests';
 import { MATCH_ACTIONS } from './match-actions';
 import { registerCollection } from './records';
 import { USERS } from './users';
@@ -30,6 +31,7 @@ export const COLLECTIONS: readonly CollectionDef[] = [
   MATCH_ACTIONS,
   BLOCKS,
   BOOKMARKS,
+  GUESTS,
 ];
 
 export function registerCollections(api: FastifyInstance, site: Site): void {

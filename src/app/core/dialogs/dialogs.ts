@@ -28,6 +28,14 @@ export interface SheetOptions {
   backdropDismiss?: boolean;
 }
 
+/** Options of a confirmation beyond its message and confirming button. */
+export interface ConfirmOptions {
+  /** Text key of the button that declines; "cancel" by default. */
+  cancelKey?: string;
+  /** Whether a tap beside the alert closes it (declining); it does not by default. */
+  backdropDismiss?: boolean;
+}
+
 /**
  * The alerts, toasts and action sheets every screen shows, with the texts translated. Texts are
  * keys; `params` interpolate into them. Alert and toast messages are shown as plain text.
@@ -72,13 +80,21 @@ export class Dialogs {
     await alert.onDidDismiss();
   }
 
-  /** A confirmation alert: true when the confirming button was tapped. */
-  async confirm(messageKey: string, confirmKey: string, params?: Record<string, unknown>): Promise<boolean> {
+  /**
+   * A confirmation alert: true when the confirming button was tapped. By default its other button
+   * is "cancel" and a tap beside it does not close it.
+   */
+  async confirm(
+    messageKey: string,
+    confirmKey: string,
+    params?: Record<string, unknown>,
+    options: ConfirmOptions = {},
+  ): Promise<boolean> {
     const alert = await this.alerts.create({
       message: this.translate.instant(messageKey, params),
-      backdropDismiss: false,
+      backdropDismiss: options.backdropDismiss ?? false,
       buttons: [
-        { text: this.translate.instant('cancel'), role: CANCEL_ROLE },
+        { text: this.translate.instant(options.cancelKey ?? 'cancel'), role: CANCEL_ROLE },
         {
           text: this.translate.instant(confirmKey),
           role: CONFIRM_ROLE,
