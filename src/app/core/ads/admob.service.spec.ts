@@ -80,6 +80,9 @@ describe('AdMobService', () => {
     await settle();
   }
 
+  // The service fetches the permissions' code at its first preparation: have it fetched already.
+  beforeAll(() => import('../permissions/permissions.service'));
+
   beforeEach(() => {
     banner = new FakeBanner();
     const nav = fakeNavigation();

@@ -1,10 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { PhoneService } from '../app-state/phone-services';
 import { SiteSettings } from '../config/site-settings';
 import { AdBannerFacility } from '../device/ad-banner';
 import { EventBus } from '../events/event-bus';
 import { AppNavigator } from '../navigation/app-navigator';
-import { PermissionsService } from '../permissions/permissions.service';
+import type { PermissionsService } from '../permissions/permissions.service';
 import { AD_MOB_CONFIG_SETTING, AdMobConfig, HIDE_ADS_ACTION, readAdMobConfig } from './admob-config';
 
 /** How a preparation of the banner ended. */
@@ -17,7 +17,7 @@ type Preparation = 'ready' | 'failed' | 'restarted';
 @Injectable({ providedIn: 'root' })
 export class AdMobService implements PhoneService {
   private readonly settings = inject(SiteSettings);
-  private readonly permissions = inject(PermissionsService);
+  private readonly injector = inject(Injector);
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(AppNavigator);
   private readonly facility = inject(AdBannerFacility);
@@ -26,6 +26,12 @@ export class AdMobService implements PhoneService {
   private eventSubscribed = false;
   private isBannerVisible = false;
   private lastViewName = '';
+  /**
+   * Loaded with the first start: its alert code stays out of the first bundle. Nothing is decided
+   * before it is here, since the banner is prepared only once it is.
+   */
+  private permissions: PermissionsService | null = null;
+  private permissionsLoad: Promise<PermissionsService> | null = null;
   /** The preparation under way; every check that arrives meanwhile waits for this one. */
   private preparing: Promise<Preparation> | null = null;
   /** Counts the starts, so that a preparation begun before a restart is not taken as current. */
@@ -39,7 +45,7 @@ export class AdMobService implements PhoneService {
   };
 
   private readonly onPermissionsUpdated = (): void => {
-    if (this.permissions.isActionAllowed(HIDE_ADS_ACTION)) this.hideBanner();
+    if (this.hidesAds()) this.hideBanner();
     else void this.checkView(this.lastViewName);
   };
 
@@ -88,14 +94,15 @@ export class AdMobService implements PhoneService {
 
   private decide(config: AdMobConfig): void {
     const listed = config.availableViews.includes(this.lastViewName);
-    if (listed && !this.permissions.isActionAllowed(HIDE_ADS_ACTION)) this.showBanner();
+    if (listed && !this.hidesAds()) this.showBanner();
     else this.hideBanner();
   }
 
   private prepareOnce(adId: string): Promise<Preparation> {
     if (this.preparing) return this.preparing;
     const start = this.start;
-    const preparing = this.call(() => this.facility.prepare({ id: adId, overlap: false, autoShow: false }))
+    const prepared = this.call(() => this.facility.prepare({ id: adId, overlap: false, autoShow: false }));
+    const preparing = Promise.all([prepared, this.loadPermissions()])
       .then((): Preparation => {
         if (start !== this.start) {
           // Prepared under settings that a restart has replaced.
@@ -112,6 +119,25 @@ export class AdMobService implements PhoneService {
       });
     this.preparing = preparing;
     return preparing;
+  }
+
+  /** The member may hide ads; false while the permissions are not loaded (no banner shows then). */
+  private hidesAds(): boolean {
+    return this.permissions?.isActionAllowed(HIDE_ADS_ACTION) ?? false;
+  }
+
+  private loadPermissions(): Promise<PermissionsService> {
+    if (!this.permissionsLoad) {
+      const load = import('../permissions/permissions.service').then(
+        ({ PermissionsService }) => (this.permissions = this.injector.get(PermissionsService)),
+      );
+      // A failed load (code not fetched while offline) is tried again at the next preparation.
+      load.catch(() => {
+        if (this.permissionsLoad === load) this.permissionsLoad = null;
+      });
+      this.permissionsLoad = load;
+    }
+    return this.permissionsLoad;
   }
 
   /** Runs a facility call after those before it; the result tells whether it failed. */
