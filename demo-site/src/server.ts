@@ -12,14 +12,17 @@ import { TestRules } from './http/test-rules';
 import { installUploads } from './http/uploads';
 import { API_BASE, SEED_DIR, TEST_BASE } from './paths';
 import { registerAccountDeletion } from './routes/account-deletion';
+import { registerAccountFlowControls, registerAccountFlowRoutes } from './routes/account-flows';
 import { registerClientRoutes } from './routes/client';
 import { registerCollections } from './routes/collections';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEventRoutes } from './routes/events';
 import { registerFlagRoutes } from './routes/flags';
+import { registerJoinRoutes } from './routes/join';
 import { registerLocationRoutes } from './routes/location-autocomplete';
 import { registerLoginRoutes } from './routes/login';
 import { registerPermissionRoutes } from './routes/permissions';
+import { registerQuestionsDataRoutes } from './routes/questions-data';
 import { registerSiteRoutes } from './routes/site';
 import { registerTestControls } from './routes/test-controls';
 import { registerTinderRoutes } from './routes/tinder-users';
@@ -76,11 +79,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerFlagRoutes(api, site);
       registerValidatorRoutes(api, site);
       registerLocationRoutes(api);
+      registerJoinRoutes(api, site);
+      registerQuestionsDataRoutes(api, site);
+      registerAccountFlowRoutes(api, site);
     },
     { prefix: API_BASE },
   );
   if (opts.test) {
-    await app.register(async (controls) => registerTestControls(controls, site), { prefix: TEST_BASE });
+    await app.register(
+      async (controls) => {
+        registerTestControls(controls, site);
+        registerAccountFlowControls(controls, site);
+      },
+      { prefix: TEST_BASE },
+    );
   }
   await registerClientRoutes(app, opts.staticDir);
 

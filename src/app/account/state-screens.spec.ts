@@ -294,14 +294,14 @@ describe('account and site state screens', () => {
       expect(screen.announced).toEqual([]);
     });
 
-    it('only completes when the texts are no dictionary (nothing was routed)', async () => {
+    it('completes, and the central routing shows the error screen, when the texts are an HTML page', async () => {
       signIn('signed in');
       const screen = new StateScreen(component, navigator);
       const done = screen.pull();
       await answerLoad('ok', false, '<html>');
       await done;
       expect(screen.complete).toHaveBeenCalledTimes(1);
-      expect(screen.roots).toEqual([]);
+      expect(screen.roots.map((root) => root.name)).toEqual(['AppErrorPage']);
       expect(TestBed.inject(ApplicationService).isApplicationReady()).toBe(false);
     });
   });

@@ -141,12 +141,19 @@ describe('AppStartup', () => {
     await start({ token: { id: 1, exp: nowSeconds() - 5 } });
     const logouts: number[] = [];
     TestBed.inject(EventBus).subscribe('user:logout', () => logouts.push(1));
-    navigator.enter('login');
+    navigator.enter('dashboard');
     expect(logouts).toHaveLength(1);
     expect(navigator.roots.map((r) => r.name)).toEqual(['LoginPage', 'LoginPage']);
     navigator.enter('login');
     expect(logouts).toHaveLength(1);
     expect(navigator.roots).toHaveLength(2);
+  });
+
+  it('entering the sign-in screen with an expired login only signs out: no second sign-in screen', async () => {
+    await start({ token: { id: 1, exp: nowSeconds() - 5 } });
+    navigator.enter('login');
+    expect(TestBed.inject(AuthService).getToken()).toBeNull();
+    expect(navigator.roots.map((r) => r.name)).toEqual(['LoginPage']);
   });
 
   it.each([

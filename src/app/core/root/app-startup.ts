@@ -20,6 +20,8 @@ export const MAX_LOCATION_CACHE = 300000;
 
 /** The site setting that sends every member to the maintenance screen. */
 export const MAINTENANCE_MODE_SETTING = 'maintenanceMode';
+/** The sign-in screen's selector, as screen-entry notices name it. */
+const LOGIN_SELECTOR = 'login';
 
 /** The language part of a device tag: "pt-BR" gives "pt". */
 export function languageOf(tag: string): string {
@@ -59,7 +61,7 @@ export class AppStartup {
   private async start(): Promise<void> {
     await this.platform.ready();
     await Promise.all([this.statusBar.styleDefault(), this.keyboard.setUp(), this.network.start()]);
-    this.stopGuard = this.navigator.onScreenWillEnter(() => this.guard());
+    this.stopGuard = this.navigator.onScreenWillEnter((selector) => this.guard(selector));
     this.watchPosition();
     if (this.platformInfo.isNative()) {
       try {
@@ -107,10 +109,11 @@ export class AppStartup {
     return this.auth.isAuthenticated() ? 'DashboardPage' : 'LoginPage';
   }
 
-  private guard(): void {
+  private guard(selector: string): void {
     if (this.auth.getUserId() !== null && !this.auth.isAuthenticated()) {
       this.auth.logout();
-      this.navigator.setRoot('LoginPage').catch(() => undefined);
+      // Entering the sign-in screen already shows it; a second one would stack on top.
+      if (selector !== LOGIN_SELECTOR) this.navigator.setRoot('LoginPage').catch(() => undefined);
     }
   }
 

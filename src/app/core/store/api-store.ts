@@ -206,6 +206,15 @@ export class ApiStore {
     return this.adapter;
   }
 
+  /**
+   * Empties every collection, the site settings too, and forgets every remembered answer (a site
+   * change: no record of the old site may answer a lookup on the new one).
+   */
+  clearAll(): void {
+    this.generation++;
+    for (const def of COLLECTIONS) this.removeAll(def.name);
+  }
+
   private clearMemberData(): void {
     this.generation++;
     for (const def of COLLECTIONS) if (def.name !== KEPT_ON_CLEARING) this.removeAll(def.name);
