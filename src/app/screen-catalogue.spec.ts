@@ -40,6 +40,16 @@ const CHILD_CLASSES: Partial<Record<ChildName, Loader>> = {
     import('./core/widgets/user-location/user-location.component').then((m) => m.UserLocationComponent),
   SignOutFooterComponent: () =>
     import('./account/sign-out-footer/sign-out-footer.component').then((m) => m.SignOutFooterComponent),
+  ForgotPasswordStepComponent: () =>
+    import('./account/forgot-password-step/forgot-password-step.component').then(
+      (m) => m.ForgotPasswordStepComponent,
+    ),
+  VerifyEmailFooterComponent: () =>
+    import('./account/verify-email-check-code/verify-email-footer.component').then(
+      (m) => m.VerifyEmailFooterComponent,
+    ),
+  CompletionFormComponent: () =>
+    import('./account/complete-profile/completion-form.component').then((m) => m.CompletionFormComponent),
   DateFieldComponent: () =>
     import('./questions/question/date-field.component').then((m) => m.DateFieldComponent),
 };

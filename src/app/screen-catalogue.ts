@@ -113,8 +113,20 @@ export const CHILD_CATALOGUE = {
   },
   UserImageComponent: { selector: 'user-image', inputs: ['url', 'showSpinner'], outputs: ['loaded'] },
   UserLocationComponent: { selector: 'user-location', inputs: ['distance', 'unit'], outputs: [] },
-  // The state screens' way out, and the question widget's date picker.
+  // Parts of one feature's screens: the state screens' way out, the recovery steps' form, the
+  // verification screens' way back, the completion screens' form and the question's date picker.
   SignOutFooterComponent: { selector: 'sign-out-footer', inputs: [], outputs: [] },
+  ForgotPasswordStepComponent: {
+    selector: 'forgot-password-step',
+    inputs: ['titleKey', 'descriptionKey', 'questions', 'form', 'canSubmit'],
+    outputs: ['submitted'],
+  },
+  VerifyEmailFooterComponent: { selector: 'verify-email-footer', inputs: [], outputs: [] },
+  CompletionFormComponent: {
+    selector: 'completion-form',
+    inputs: ['titleKey', 'bodyClass', 'sections', 'form', 'canSubmit'],
+    outputs: ['submitted'],
+  },
   DateFieldComponent: {
     selector: 'question-date-field',
     inputs: ['question', 'value', 'fieldId'],
