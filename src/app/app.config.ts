@@ -5,6 +5,7 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { AdMobService } from './core/ads/admob.service';
 import { AuthService } from './core/auth/auth.service';
 import { PHONE_SERVICES } from './core/app-state/phone-services';
 import { PushNotificationsService } from './core/push/push-notifications.service';
@@ -21,8 +22,11 @@ export const appConfig: ApplicationConfig = {
     provideIonic({ scrollAssist: false, inputBlurring: false }),
     provideTranslations(),
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
-    // Restarted on a phone after every load of the site's settings and texts.
-    { provide: PHONE_SERVICES, useFactory: () => [inject(PushNotificationsService)] },
+    // Restarted on a phone after every load of the site's settings and texts: banner, then push.
+    {
+      provide: PHONE_SERVICES,
+      useFactory: () => [inject(AdMobService), inject(PushNotificationsService)],
+    },
     // The phone keeps the token in secure storage: have it in memory before anything reads it.
     provideAppInitializer(() => {
       const auth = inject(AuthService);

@@ -1,0 +1,144 @@
+import { Component, Type, reflectComponentType } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { fakeNavigation } from '../testing/fakes';
+import { ChangeFocusByEnterDirective } from './core/directives/change-focus-by-enter.directive';
+import { Nl2BrPipe } from './core/pipes/nl2br.pipe';
+import { AutosizeDirective } from './questions/autosize.directive';
+import { ScreenName } from './core/navigation/screen-registry';
+import { AppRootComponent } from './core/root/app-root.component';
+import {
+  CHILD_CATALOGUE,
+  ChildEntry,
+  ChildName,
+  DIRECTIVE_CATALOGUE,
+  PIPE_CATALOGUE,
+  ROOT_COMPONENT,
+  SCREEN_CATALOGUE,
+  ScreenEntry,
+} from './screen-catalogue';
+import { SCREENS } from './screens';
+
+type Loader = () => Promise<Type<unknown>>;
+
+/** The child components that exist so far; a new one is one line here. */
+const CHILD_CLASSES: Partial<Record<ChildName, Loader>> = {
+  DashboardTabsComponent: () =>
+    import('./dashboard/tabs/dashboard-tabs.component').then((m) => m.DashboardTabsComponent),
+  ProfileComponent: () => import('./dashboard/profile/profile.component').then((m) => m.ProfileComponent),
+  TinderComponent: () => import('./dashboard/tinder/tinder.component').then((m) => m.TinderComponent),
+  SearchComponent: () => import('./dashboard/search/search.component').then((m) => m.SearchComponent),
+  HotListComponent: () => import('./dashboard/hot-list/hot-list.component').then((m) => m.HotListComponent),
+  ConversationsComponent: () =>
+    import('./messaging/conversations/conversations.component').then((m) => m.ConversationsComponent),
+  QuestionComponent: () => import('./questions/question/question.component').then((m) => m.QuestionComponent),
+  UserAvatarComponent: () =>
+    import('./core/widgets/user-avatar/user-avatar.component').then((m) => m.UserAvatarComponent),
+  UserImageComponent: () =>
+    import('./core/widgets/user-image/user-image.component').then((m) => m.UserImageComponent),
+  UserLocationComponent: () =>
+    import('./core/widgets/user-location/user-location.component').then((m) => m.UserLocationComponent),
+  SignOutFooterComponent: () =>
+    import('./account/sign-out-footer/sign-out-footer.component').then((m) => m.SignOutFooterComponent),
+  ForgotPasswordStepComponent: () =>
+    import('./account/forgot-password-step/forgot-password-step.component').then(
+      (m) => m.ForgotPasswordStepComponent,
+    ),
+  VerifyEmailFooterComponent: () =>
+    import('./account/verify-email-check-code/verify-email-footer.component').then(
+      (m) => m.VerifyEmailFooterComponent,
+    ),
+  CompletionFormComponent: () =>
+    import('./account/complete-profile/completion-form.component').then((m) => m.CompletionFormComponent),
+  DateFieldComponent: () =>
+    import('./questions/question/date-field.component').then((m) => m.DateFieldComponent),
+};
+
+const DIRECTIVE_CLASSES: Record<keyof typeof DIRECTIVE_CATALOGUE, Type<unknown>> = {
+  AutosizeDirective,
+  ChangeFocusByEnterDirective,
+};
+
+/** Every modal is handed this input to close itself with; it is no parameter of the caller's. */
+const MODAL_HANDLE = 'modalHandle';
+
+const sorted = (names: readonly string[]) => [...names].sort();
+
+async function reflect(loader: Loader) {
+  const component = await loader();
+  const mirror = reflectComponentType(component);
+  if (!mirror) throw new Error(component.name + ' is no component');
+  return {
+    selector: mirror.selector,
+    inputs: mirror.inputs.map((input) => input.templateName),
+    outputs: mirror.outputs.map((output) => output.templateName),
+  };
+}
+
+const notBuiltYet = (names: readonly string[], built: object) => names.filter((name) => !(name in built));
+
+const screens = (Object.entries(SCREEN_CATALOGUE) as Array<[ScreenName, ScreenEntry]>).filter(
+  ([name]) => SCREENS[name],
+);
+const children = (Object.entries(CHILD_CATALOGUE) as Array<[ChildName, ChildEntry]>).filter(
+  ([name]) => CHILD_CLASSES[name],
+);
+
+describe('screen catalogue', () => {
+  it.each(screens)('%s: its selector, and its parameters as its inputs', async (name, entry) => {
+    const found = await reflect(SCREENS[name]!);
+    expect(found.selector).toBe(entry.selector);
+    expect(sorted(found.inputs.filter((input) => input !== MODAL_HANDLE))).toEqual(sorted(entry.parameters));
+    // A modal closes itself through its handle; a stack screen has none to close with.
+    expect(found.inputs.includes(MODAL_HANDLE)).toBe(entry.kinds.includes('modal'));
+  });
+
+  it.each(children)('%s: its selector, inputs and outputs', async (name, entry) => {
+    const found = await reflect(CHILD_CLASSES[name]!);
+    expect(found.selector).toBe(entry.selector);
+    expect(sorted(found.inputs)).toEqual(sorted(entry.inputs));
+    expect(sorted(found.outputs)).toEqual(sorted(entry.outputs));
+  });
+
+  it('names the bootstrap component by the element the page holds', () => {
+    expect(reflectComponentType(AppRootComponent)?.selector).toBe(ROOT_COMPONENT.AppRootComponent.selector);
+  });
+
+  it('gives every screen and component its own selector, and optional parameters among the parameters', () => {
+    const screenEntries: ScreenEntry[] = Object.values(SCREEN_CATALOGUE);
+    const selectors = [
+      ROOT_COMPONENT.AppRootComponent.selector,
+      ...screenEntries.map((entry) => entry.selector),
+      ...Object.values(CHILD_CATALOGUE).map((entry) => entry.selector),
+    ];
+    expect(new Set(selectors).size).toBe(selectors.length);
+    for (const entry of screenEntries) {
+      expect(entry.parameters).toEqual(expect.arrayContaining([...(entry.optional ?? [])]));
+    }
+  });
+
+  /** A component whose template is only known at run time, as the catalogue gives it. */
+  function host(template: string, uses: Type<unknown>) {
+    @Component({ template: '' })
+    class HostComponent {}
+    TestBed.configureTestingModule({ providers: fakeNavigation().providers });
+    TestBed.overrideComponent(HostComponent, { set: { template, imports: [uses] } });
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  it.each(Object.entries(DIRECTIVE_CLASSES))('%s attaches by its attribute', (name, directive) => {
+    const attribute = DIRECTIVE_CATALOGUE[name as keyof typeof DIRECTIVE_CATALOGUE].attribute;
+    const fixture = host(`<textarea ${attribute}></textarea>`, directive);
+    expect(fixture.debugElement.queryAll(By.directive(directive))).toHaveLength(1);
+  });
+
+  it('uses the line-break pipe by its name', () => {
+    const fixture = host(`<p [innerHTML]="'a\\nb' | ${PIPE_CATALOGUE.Nl2BrPipe.name}"></p>`, Nl2BrPipe);
+    expect(fixture.nativeElement.querySelector('p').innerHTML).toBe('a<br>b');
+  });
+
+  for (const name of notBuiltYet(Object.keys(SCREEN_CATALOGUE), SCREENS)) it.todo(`${name}, once registered`);
+  for (const name of notBuiltYet(Object.keys(CHILD_CATALOGUE), CHILD_CLASSES)) it.todo(`${name}, once built`);
+});
