@@ -17,6 +17,7 @@ import { registerEventRoutes } from './routes/events';
 import { registerFlagRoutes } from './routes/flags';
 import { registerLocationRoutes } from './routes/location-autocomplete';
 import { registerLoginRoutes } from './routes/login';
+import { registerChatMedia, registerChatReplyControl, registerMailboxRoutes } from './routes/mailbox';
 import { registerPermissionRoutes } from './routes/permissions';
 import { registerSiteRoutes } from './routes/site';
 import { registerTestControls } from './routes/test-controls';
@@ -72,12 +73,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerFlagRoutes(api, site);
       registerValidatorRoutes(api, site);
       registerLocationRoutes(api);
+      registerMailboxRoutes(api, site);
     },
     { prefix: API_BASE },
   );
   if (opts.test) {
-    await app.register(async (controls) => registerTestControls(controls, site), { prefix: TEST_BASE });
+    await app.register(
+      async (controls) => {
+        registerTestControls(controls, site);
+        registerChatReplyControl(controls, site);
+      },
+      { prefix: TEST_BASE },
+    );
   }
+  registerChatMedia(app, site);
   await registerClientRoutes(app, opts.staticDir);
 
   await app.ready();

@@ -14,6 +14,8 @@ export interface StreamChannel {
   memberOnly: boolean;
   /** The records as the member (null: anyone) sees them. */
   records(site: Site, memberId: number | null): DemoRecord[];
+  /** Merged channels only: the records a new stream opens with; the others follow when they change. */
+  opensWith?: (record: DemoRecord) => boolean;
 }
 
 function ownedBy(records: OwnedRecord[], memberId: number | null): DemoRecord[] {
@@ -44,7 +46,8 @@ export const STREAM_CHANNELS: readonly StreamChannel[] = [
   },
   owned('conversations'),
   owned('matchedUsers'),
-  owned('messages', 'merge'),
+  // A stream opens with the unread messages only: the chat pages through the rest itself.
+  { ...owned('messages', 'merge'), opensWith: (m) => m['isAuthor'] !== true && m['recipientRead'] !== true },
   owned('guests'),
   { name: 'hotList', rule: 'snapshot', memberOnly: true, records: (site) => liveData(site).records.hotList },
 ];

@@ -1,0 +1,120 @@
+import { expect, test } from '@playwright/test';
+import { bubbleTexts, chat, openChatFromProfile, replyAs, sendText, siteMessages } from './support/chat';
+import { DemoSite } from './support/site';
+
+const DAVE = 4;
+const HEIDI = 8;
+/** Dave and Heidi's conversation, longer than one page. */
+const LONG_CONVERSATION = 2;
+const MESSAGES_LIMIT = 20;
+
+let site: DemoSite;
+
+test.use({ geolocation: { latitude: 52.52, longitude: 13.405 }, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  site = new DemoSite(request);
+  await site.reset();
+});
+
+test('a chat opened from a profile shows the latest page, pages back, and marks read', async ({
+  page,
+  request,
+}) => {
+  const held = await siteMessages(request, site, DAVE, LONG_CONVERSATION);
+  await openChatFromProfile(page, request, site, DAVE, HEIDI);
+  const view = chat(page);
+  await expect(view.locator('.zo-chat-title')).toHaveText('Heidi');
+  const texts = bubbleTexts(page);
+  await expect(texts).toHaveCount(MESSAGES_LIMIT);
+  await expect(texts.last()).toHaveText(held.at(-1)!.text);
+  await expect(view.locator('.zo-unread-divider')).toHaveCount(1);
+
+  // The received messages shown are marked read on the site, and the conversation too.
+  await expect
+    .poll(
+      async () =>
+        (await siteMessages(request, site, DAVE, LONG_CONVERSATION)).filter(
+          (m) => !m.recipientRead && !m.isAuthor,
+        ).length,
+    )
+    .toBe(0);
+
+  // Scrolling up pages back through the history.
+  await expect(view.locator('.zo-history-loader')).toHaveCount(1);
+  await view.locator('plain-message').first().scrollIntoViewIfNeeded();
+  await view
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToTop(d: number): Promise<void> }) => content.scrollToTop(0));
+  await expect(texts).toHaveCount(2 * MESSAGES_LIMIT);
+  const history = await site.requests('/mailbox/messages/history/');
+  expect(history[0].query).toMatchObject({
+    conversationId: String(LONG_CONVERSATION),
+    limit: String(MESSAGES_LIMIT),
+  });
+  await view
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToTop(d: number): Promise<void> }) => content.scrollToTop(0));
+  await expect(texts).toHaveCount(held.length);
+  await expect(texts.first()).toHaveText(held[0].text);
+});
+
+test('a text shows at once, is replaced by the site record, and the answer arrives on the stream', async ({
+  page,
+  request,
+}) => {
+  await openChatFromProfile(page, request, site, DAVE, HEIDI);
+  await site.holdNext('/mailbox/messages/', 1500);
+  await sendText(page, '  See you at the lake  ');
+  const own = chat(page).locator('plain-message .zo-message-sent').last();
+  await expect(own.locator('.zo-message-text')).toHaveText('See you at the lake');
+  await expect(own.locator('.zo-clock')).toBeVisible();
+  await expect(chat(page).locator('textarea.zo-message-field')).toHaveValue('');
+  // The site's record replaces it: the time with the sent tick.
+  await expect(own.locator('.zo-tick-sent')).toBeVisible();
+  await expect(own.locator('.zo-clock')).toHaveCount(0);
+  const [sent] = (await site.requests('/mailbox/messages/')).filter((r) => r.method === 'POST');
+  expect(sent.body).toMatchObject({
+    text: '  See you at the lake  ',
+    opponentId: HEIDI,
+    conversationId: LONG_CONVERSATION,
+  });
+
+  await replyAs(request, HEIDI, DAVE, 'Great, bring snacks');
+  await expect(bubbleTexts(page).last()).toHaveText('Great, bring snacks');
+  await expect(
+    chat(page).locator('plain-message .zo-message-sent').last().locator('.zo-tick-read'),
+  ).toBeVisible();
+});
+
+test('a refused text is marked, its reason shown, and it is resent and delivered', async ({
+  page,
+  request,
+}) => {
+  await openChatFromProfile(page, request, site, DAVE, HEIDI);
+  await site.failNext(
+    '/mailbox/messages/',
+    400,
+    { type: 'messageRefused', shortDescription: 'Slow down a little' },
+    'POST',
+  );
+  await sendText(page, 'Are you there?');
+  const failed = chat(page).locator('plain-message .zo-message-error');
+  await expect(failed).toHaveCount(1);
+  await failed.locator('.zo-message-warning').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toContainText('Slow down a little');
+  await sheet.locator('.zo-resend-message').click();
+  await expect(failed).toHaveCount(0);
+  await expect(bubbleTexts(page).last()).toHaveText('Are you there?');
+  await expect(
+    chat(page).locator('plain-message .zo-message-sent').last().locator('.zo-tick-sent'),
+  ).toBeVisible();
+  const posts = (await site.requests('/mailbox/messages/')).filter((r) => r.method === 'POST');
+  expect(posts.at(-1)?.body).toEqual({
+    opponentId: HEIDI,
+    text: 'Are you there?',
+    conversationId: LONG_CONVERSATION,
+    timeStamp: expect.any(Number),
+  });
+});
