@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { bubbleTexts, chat, openChatFromProfile, replyAs, sendText, siteMessages } from './support/chat';
+import { pickPicture } from './support/photo-picker';
 import { DemoSite } from './support/site';
 
 const DAVE = 4;
@@ -102,8 +103,7 @@ test('a refused text is marked, its reason shown, and it is resent and delivered
   const failed = chat(page).locator('plain-message .zo-message-error');
   await expect(failed).toHaveCount(1);
   await failed.locator('.zo-message-warning').click();
-  const sheet = page.locator('ion-action-sheet');
-  await expect(sheet).toContainText('Slow down a little');
+  const sheet = page.locator('ion-action-sheet', { hasText: 'Slow down a little' });
   await sheet.locator('.zo-resend-message').click();
   await expect(failed).toHaveCount(0);
   await expect(bubbleTexts(page).last()).toHaveText('Are you there?');
@@ -117,4 +117,45 @@ test('a refused text is marked, its reason shown, and it is resent and delivered
     conversationId: LONG_CONVERSATION,
     timeStamp: expect.any(Number),
   });
+});
+
+test('a photo from a file shows at once and is replaced by the site record; a refused upload is resent', async ({
+  page,
+  request,
+}) => {
+  await openChatFromProfile(page, request, site, DAVE, HEIDI);
+  const view = chat(page);
+  const openLibrary = async () => {
+    await view.locator('.zo-attach').click();
+    await page.locator('ion-action-sheet .zo-choose-photo').click();
+  };
+  await site.holdNext('/mailbox/photo-messages/', 1500);
+  await pickPicture(page, openLibrary);
+  const photo = view.locator('plain-message .zo-message-sent').last();
+  await expect(photo.locator('.zo-message-image')).toHaveAttribute('src', /^blob:/);
+  await expect(photo.locator('.zo-clock')).toBeVisible();
+  await expect(photo.locator('.zo-message-image')).toHaveAttribute('src', /\/site-media\/uploads\//);
+  await expect(photo.locator('.zo-tick-sent')).toBeVisible();
+  const [upload] = await site.requests('/mailbox/photo-messages/');
+  expect(upload.query).toMatchObject({
+    opponentId: String(HEIDI),
+    conversationId: String(LONG_CONVERSATION),
+  });
+
+  await site.failNext('/mailbox/photo-messages/', 400, { shortDescription: 'Photos are off today' });
+  await pickPicture(page, openLibrary);
+  // The uploader's own alert, then the marked bubble.
+  await page.locator('ion-alert button').click();
+  const failed = view.locator('plain-message .zo-message-error');
+  await expect(failed.locator('.zo-message-image')).toBeVisible();
+  await failed.locator('.zo-message-warning').click();
+  const actions = page.locator('ion-action-sheet', { hasText: 'Photos are off today' });
+  await actions.locator('.zo-resend-message').click();
+  await expect(failed).toHaveCount(0);
+  await expect(
+    view.locator('plain-message .zo-message-sent').last().locator('.zo-message-image'),
+  ).toHaveAttribute('src', /\/site-media\/uploads\//);
+  const uploads = await site.requests('/mailbox/photo-messages/');
+  expect(uploads).toHaveLength(3);
+  expect(uploads[2].query).toMatchObject({ conversationId: String(LONG_CONVERSATION) });
 });

@@ -18,7 +18,7 @@ import { registerEventRoutes } from './routes/events';
 import { registerFlagRoutes } from './routes/flags';
 import { registerLocationRoutes } from './routes/location-autocomplete';
 import { registerLoginRoutes } from './routes/login';
-import { registerChatMedia, registerChatReplyControl, registerMailboxRoutes } from './routes/mailbox';
+import { registerChatReplyControl, registerMailboxRoutes } from './routes/mailbox';
 import { registerPermissionRoutes } from './routes/permissions';
 import { registerSiteRoutes } from './routes/site';
 import { registerTestControls } from './routes/test-controls';
@@ -88,7 +88,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       { prefix: TEST_BASE },
     );
   }
-  registerChatMedia(app, site);
   await registerClientRoutes(app, opts.staticDir);
 
   await app.ready();

@@ -1,4 +1,3 @@
-import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   MessageRefusal,
@@ -21,26 +20,15 @@ import { eventStreams } from '../events/stream-hub';
 import { currentMember } from '../http/access';
 import { HTTP_BAD_REQUEST, HTTP_NOT_FOUND, sendError } from '../http/errors';
 import { absoluteMedia, requestOrigin } from '../http/media';
-import { MEDIA_PREFIX } from '../paths';
+import { readUpload, storeUpload } from '../http/uploads';
 import type { Site } from '../site';
 import { isPlainObject, positiveInt } from './records';
 
-/** Chat photos are kept in memory and served under this path. */
-export const CHAT_MEDIA_PATH = MEDIA_PREFIX + 'chat/';
-export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 /** How long a seeded member takes to answer outside test mode. */
 export const AUTO_REPLY_MS = 2500;
 const REFUSED_TYPE = 'messageRefused';
 
 type Query = Record<string, unknown>;
-
-const photosBySite = new WeakMap<Site, Map<string, Buffer>>();
-
-function chatPhotos(site: Site): Map<string, Buffer> {
-  let photos = photosBySite.get(site);
-  if (!photos) photosBySite.set(site, (photos = new Map()));
-  return photos;
-}
 
 function text(query: unknown, key: string): string | undefined {
   const value = (query as Query)[key];
@@ -176,49 +164,27 @@ export function registerMailboxRoutes(api: FastifyInstance, site: Site): void {
     }
   });
 
-  void api.register(async (uploads) => {
-    await uploads.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1 } });
-    uploads.post('/mailbox/photo-messages/', async (request, reply) => {
-      const member = currentMember(request);
-      const opponentId = text(request.query, 'opponentId');
-      const conversationId = text(request.query, 'conversationId');
-      if (conversationId !== undefined && !ownConversation(site, member.id, conversationId))
-        return notFound(reply);
-      let file: { name: string; bytes: Buffer } | undefined;
-      for await (const part of request.parts()) {
-        if (part.type === 'file' && part.fieldname === 'file') {
-          file = { name: part.filename, bytes: await part.toBuffer() };
-        }
-      }
-      if (!file || !file.bytes.length)
-        return sendError(reply, HTTP_BAD_REQUEST, 'badRequest', 'A file part "file" is required');
-      const stored = `${Date.now()}-${chatPhotos(site).size + 1}.jpg`;
-      chatPhotos(site).set(stored, file.bytes);
-      try {
-        const sent = sendMessage(site, member, {
-          opponentId,
-          text: '',
-          attachments: [
-            { fileName: file.name || stored, downloadUrl: CHAT_MEDIA_PATH + stored, type: 'image' },
-          ],
-        });
-        scheduleReply(site, member, opponentId);
-        return shown(request, sent);
-      } catch (error) {
-        if (error instanceof MessageRefusal) return refuse(reply, error);
-        throw error;
-      }
-    });
-  });
-}
-
-/** The chat photos members sent, by the name the site gave them. */
-export function registerChatMedia(app: FastifyInstance, site: Site): void {
-  app.get<{ Params: { name: string } }>(CHAT_MEDIA_PATH + ':name', (request, reply) => {
-    const bytes = chatPhotos(site).get(request.params.name);
-    if (!bytes) return sendError(reply, HTTP_NOT_FOUND, 'notFound', 'No such picture');
-    // Members upload JPEG by the client's rule; the bytes are served as sent, never as markup.
-    return reply.type('image/jpeg').header('x-content-type-options', 'nosniff').send(bytes);
+  api.post('/mailbox/photo-messages/', async (request, reply) => {
+    const member = currentMember(request);
+    const opponentId = text(request.query, 'opponentId');
+    const conversationId = text(request.query, 'conversationId');
+    if (conversationId !== undefined && !ownConversation(site, member.id, conversationId))
+      return notFound(reply);
+    const file = await readUpload(request);
+    if (!file.data.length) return sendError(reply, HTTP_BAD_REQUEST, 'badRequest', 'The file is empty');
+    const downloadUrl = storeUpload(site, file);
+    try {
+      const sent = sendMessage(site, member, {
+        opponentId,
+        text: '',
+        attachments: [{ fileName: file.fields['fileName'] || file.fileName, downloadUrl, type: 'image' }],
+      });
+      scheduleReply(site, member, opponentId);
+      return shown(request, sent);
+    } catch (error) {
+      if (error instanceof MessageRefusal) return refuse(reply, error);
+      throw error;
+    }
   });
 }
 

@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
@@ -8,6 +9,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { PhotoViewer } from '../../core/device/photo-viewer';
 import { HttpErrorHandler } from '../../core/http/http-error-handler';
 import { MessageRecord } from '../messages/message-records';
+import { FakeUploader } from '../messages/messages-harness';
 import { PlainMessageComponent } from './plain-message.component';
 import { WinkMessageComponent } from './wink-message.component';
 
@@ -254,6 +256,49 @@ describe('PlainMessageComponent', () => {
     expect(site.store.get('messages', 1)).toMatchObject({ conversationId: 77, newMessage: false });
     expect(delivered).toHaveBeenCalledWith(expect.objectContaining({ conversationId: 77 }));
   });
+
+  it.each([
+    [
+      'a refusal with a reason',
+      { type: 'error_uploading_file' as const, message: '{"shortDescription":"Nope"}' },
+      'Nope',
+    ],
+    ['a body that is no JSON', { type: 'error_uploading_file' as const, message: 'Bad gateway' }, 'old'],
+    ['no answer at all', { type: 'error_uploading_file' as const, message: '' }, 'old'],
+  ])(
+    'a photo resends its local copy to an address ending in "&"; %s keeps it failed',
+    async (_case, error, reason) => {
+      const attachment = {
+        type: 'image',
+        fileName: '17.jpg',
+        downloadUrl: 'blob:x',
+        localPath: 'memory://data/17.jpg',
+      };
+      const bubble = await site.draw(
+        message({
+          isAuthor: true,
+          newMessage: true,
+          notDelivered: true,
+          notDeliveredDesc: 'old',
+          isRealConversation: true,
+          attachments: [attachment],
+        }),
+      );
+      const uploader = new FakeUploader();
+      bubble['injector'] = { get: () => uploader } as unknown as Injector;
+      const resend = bubble.resendMessage();
+      expect(uploader.uploads).toEqual([
+        {
+          name: '17.jpg',
+          path: 'memory://data/17.jpg',
+          url: `${TEST_API}/mailbox/photo-messages/?opponentId=34&conversationId=12&`,
+        },
+      ]);
+      uploader.settings.errorUploadCallback!(error);
+      await resend;
+      expect(site.store.get('messages', 1)).toMatchObject({ notDelivered: true, notDeliveredDesc: reason });
+    },
+  );
 
   it('opening a withheld message is the tracked read; the button is disabled until the answer', async () => {
     site.grant('isAllowedAfterTracking');

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SiteSettings } from '../../core/config/site-settings';
@@ -9,9 +18,11 @@ import { PermissionsService } from '../../core/permissions/permissions.service';
 import { Nl2BrPipe } from '../../core/pipes/nl2br.pipe';
 import { ApiStore } from '../../core/store/api-store';
 import { RecordId } from '../../core/store/records';
+import { PhotoUploadError, PhotoUploader } from '../../core/uploads/photo-uploader';
 import { READ_MESSAGE_PERMISSION } from '../messages/chat-conversation';
-import { resendTextBody, shortDescriptionOf } from '../messages/chat-rules';
+import { parseJsonText, recordOf, resendTextBody, shortDescriptionOf } from '../messages/chat-rules';
 import { MessageRecord } from '../messages/message-records';
+import { MessagesApi } from '../messages/messages-api';
 import { bubbleView, sameBubbleView } from './bubble-view';
 
 export const PHOTO_SHARING_KEY = 'isPhotoSharingAllowed';
@@ -25,6 +36,8 @@ export const PHOTO_SHARING_KEY = 'isPhotoSharingAllowed';
   templateUrl: './plain-message.component.html',
   styleUrl: './bubbles.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Each bubble has its own, made only when a photo is sent again.
+  providers: [PhotoUploader],
   imports: [IonButton, TranslatePipe, Nl2BrPipe],
 })
 export class PlainMessageComponent {
@@ -33,6 +46,8 @@ export class PlainMessageComponent {
   private readonly settings = inject(SiteSettings);
   private readonly dialogs = inject(Dialogs);
   private readonly photoViewer = inject(PhotoViewer);
+  private readonly api = inject(MessagesApi);
+  private injector = inject(Injector);
 
   readonly message = input.required<MessageRecord>();
   readonly prevMessage = input<MessageRecord | null | undefined>();
@@ -99,9 +114,9 @@ export class PlainMessageComponent {
 
   resendMessage(): Promise<void> {
     const [first] = this.message().attachments ?? [];
-    return first
-      ? this.resendPhotoMessage(first.fileName ?? '', first.downloadUrl ?? '')
-      : this.resendTextMessage();
+    if (!first) return this.resendTextMessage();
+    // The local copy is sent again; in a web view it is shown under another address.
+    return this.resendPhotoMessage(first.fileName ?? '', first.localPath ?? first.downloadUrl ?? '');
   }
 
   async resendTextMessage(): Promise<void> {
@@ -120,8 +135,35 @@ export class PlainMessageComponent {
     }
   }
 
-  async resendPhotoMessage(_fileName: string, _path: string): Promise<void> {
-    this.resendFailed(undefined);
+  /** Uploads the local copy again: no picking, copying or size check. */
+  async resendPhotoMessage(fileName: string, path: string): Promise<void> {
+    const message = this.message();
+    this.markSending(true);
+    const uploader = this.injector.get(PhotoUploader);
+    const conversationId = message.isRealConversation ? message.conversationId : null;
+    await new Promise<void>((ended) => {
+      uploader.configure({
+        url: this.api.photoMessageUrl(message.opponentId, conversationId, true),
+        successUploadCallback: (body) => {
+          const record = recordOf(body);
+          if (record) this.photoDelivered(record);
+          else this.resendFailed(undefined);
+          ended();
+        },
+        errorUploadCallback: (error: PhotoUploadError) => {
+          this.resendFailed(photoFailureReason(error));
+          ended();
+        },
+      });
+      void uploader.uploadImage(fileName, path);
+    });
+  }
+
+  private photoDelivered(record: MessageRecord): void {
+    this.deleteMessage();
+    this.store.add('messages', { ...record, newMessage: false, deliverInProcess: false });
+    this.isSendingInProcess.set(false);
+    this.messageDelivered.emit(record);
   }
 
   private markSending(on: boolean): void {
@@ -139,4 +181,10 @@ export class PlainMessageComponent {
     this.isSendingInProcess.set(false);
     this.messageResendFailed.emit(message.id);
   }
+}
+
+/** A refusal's JSON body replaces the reason; no body, or one that is no JSON, keeps it. */
+export function photoFailureReason(error: PhotoUploadError): string | undefined {
+  if (!error.message || parseJsonText(error.message) === undefined) return undefined;
+  return shortDescriptionOf(error.message);
 }

@@ -151,6 +151,14 @@ export function parseJsonText(text: string | null | undefined): unknown {
   }
 }
 
+/** A message record the site answered as text, or null. */
+export function recordOf(body: string): MessageRecord | null {
+  const record = parseJsonText(body);
+  return record && typeof record === 'object' && !Array.isArray(record) && 'id' in record
+    ? (record as MessageRecord)
+    : null;
+}
+
 /** A resend asks for a new record; a message made under the provisional id names no conversation. */
 export function resendTextBody(message: MessageRecord): Record<string, unknown> {
   return {

@@ -5,6 +5,8 @@ export interface MessageAttachment {
   fileName?: string;
   downloadUrl?: string;
   type?: string;
+  /** Kept on this device only: the local copy a failed photo message is sent again from. */
+  localPath?: string;
 }
 
 /** A chat message as the site sends it, with the fields the client keeps on held ones. */

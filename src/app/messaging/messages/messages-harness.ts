@@ -10,8 +10,37 @@ import { AuthService } from '../../core/auth/auth.service';
 import { PhotoViewer } from '../../core/device/photo-viewer';
 import { EventBus } from '../../core/events/event-bus';
 import { HttpErrorHandler } from '../../core/http/http-error-handler';
+import { PhotoUploader, PhotoUploaderSettings } from '../../core/uploads/photo-uploader';
 import { MessageRecord } from './message-records';
 import { MessagesPage } from './messages.page';
+
+/** Stands in for a picker and upload: the test plays each stage's callback. */
+export class FakeUploader {
+  settings: Partial<PhotoUploaderSettings> = {};
+  readonly picks: string[] = [];
+  readonly uploads: Array<{ name: string; path: string; url: string }> = [];
+
+  configure(settings: Partial<PhotoUploaderSettings>): this {
+    this.settings = { ...this.settings, ...settings };
+    return this;
+  }
+
+  get url(): string {
+    return this.settings.url ?? '';
+  }
+
+  set url(url: string) {
+    this.settings.url = url;
+  }
+
+  async takePicture(source: string): Promise<void> {
+    this.picks.push(source);
+  }
+
+  async uploadImage(name: string, path: string): Promise<void> {
+    this.uploads.push({ name, path, url: this.url });
+  }
+}
 
 // Test support: the chat on a fake site, with its requests, overlays and the routing switch.
 
@@ -60,6 +89,7 @@ export class ChatHarness extends SiteHarness {
   /** Every switch of the central routing, in order. */
   readonly routing: boolean[] = [];
   readonly routed = vi.fn();
+  readonly uploader = new FakeUploader();
   fixture!: ComponentFixture<MessagesPage>;
 
   constructor() {
@@ -84,6 +114,7 @@ export class ChatHarness extends SiteHarness {
     TestBed.inject(AuthService).setAuthenticated(makeToken({ id: OWN_ID }));
     this.settings({
       messagesLimit: 20,
+      attachMaxUploadSize: 4,
       toastDuration: 2000,
       maxTextareaHeight: 120,
       isPhotoSharingAllowed: true,
@@ -131,6 +162,8 @@ export class ChatHarness extends SiteHarness {
   /** Pushes the chat and lets it enter. */
   async open(params: { userId?: number | string; conversationId?: number | string } = {}): Promise<void> {
     this.fixture = TestBed.createComponent(MessagesPage);
+    // The chat's own uploader, made with the screen (component providers are not overridable here).
+    this.page.sending['uploader'] = this.uploader as unknown as PhotoUploader;
     this.page.userId = params.userId ?? MEMBER_ID;
     this.page.conversationId = params.conversationId;
     this.page.ionViewWillEnter();

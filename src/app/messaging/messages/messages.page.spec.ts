@@ -365,6 +365,85 @@ describe('MessagesPage', () => {
     });
   });
 
+  describe('photo messages', () => {
+    const copy = { name: '1700.jpg', path: 'memory://data/1700.jpg', url: 'blob:local-1700' };
+    const upload = `${API}/mailbox/photo-messages/?opponentId=${MEMBER_ID}&`;
+
+    it('the bubble shows once the picture is copied and the site record replaces it', async () => {
+      await site.openLoaded(page(1));
+      site.page.sending.sendImage('library');
+      const { settings } = site.uploader;
+      expect(site.uploader.picks).toEqual(['library']);
+      expect(settings.maxFileSizeMb).toBe(4);
+      expect(settings.url).toBe(`${upload}conversationId=${CONVERSATION_ID}`);
+      expect(site.store.filter('messages', { newMessage: true })).toEqual([]);
+      settings.photoCopiedCallback!(copy);
+      await site.settle();
+      const img = site.element.querySelector('plain-message .zo-message-image');
+      expect(img?.getAttribute('src')).toBe('blob:local-1700');
+      expect(site.has('plain-message .zo-clock')).toBe(true);
+      settings.successUploadCallback!(
+        JSON.stringify(
+          siteMessage(70, {
+            isAuthor: true,
+            text: '',
+            attachments: [{ type: 'image', downloadUrl: 'https://site.test/p.jpg' }],
+          }),
+        ),
+      );
+      await site.settle();
+      expect(site.store.filter('messages', { newMessage: true })).toEqual([]);
+      expect(site.element.querySelector('plain-message .zo-message-image')?.getAttribute('src')).toBe(
+        'https://site.test/p.jpg',
+      );
+    });
+
+    it.each([
+      ['a cancelled pick', { type: 'error_selecting_image' as const }, false],
+      [
+        'a file over the limit',
+        { type: 'error_max_size_limit_exceeded' as const, message: 'too big' },
+        false,
+      ],
+      [
+        'a refused upload',
+        { type: 'error_uploading_file' as const, message: '{"shortDescription":"No photos"}' },
+        true,
+      ],
+    ])('%s marks a bubble only when the upload itself failed', async (_case, error, marked) => {
+      await site.openLoaded(page(1));
+      site.page.sending.sendImage('camera');
+      if (marked) site.uploader.settings.photoCopiedCallback!(copy);
+      site.uploader.settings.errorUploadCallback!(error);
+      await site.settle();
+      const pending = site.store.filter('messages', { newMessage: true });
+      expect(pending.map((m) => [m['notDelivered'], m['notDeliveredDesc']])).toEqual(
+        marked ? [[true, 'No photos']] : [],
+      );
+      // The uploader shows its own alert; the chat shows none.
+      expect(site.overlays.alerts).toEqual([]);
+    });
+
+    it('a photo whose picker was open while the first text made the conversation joins it', async () => {
+      await site.open();
+      (await site.request((r) => r.url === MEMBER_URL)).flush(JSON.stringify(memberRecord()));
+      await site.settle();
+      site.page.sending.sendImage('library');
+      expect(site.uploader.url).toBe(upload);
+      site.page.message.set('hello');
+      site.page.sendMessage();
+      (await site.request((r) => r.method === 'POST')).flush(
+        JSON.stringify(siteMessage(60, { conversationId: 77, isAuthor: true, text: 'hello' })),
+      );
+      await site.settle();
+      site.uploader.settings.photoCopiedCallback!(copy);
+      expect(site.uploader.url).toBe(`${upload}conversationId=77`);
+      const [photo] = site.store.filter('messages', { newMessage: true });
+      expect(photo).toMatchObject({ conversationId: 77, isRealConversation: true });
+      expect(photo['id']).not.toBe(60);
+    });
+  });
+
   describe('central error routing', () => {
     it('is off before the first request and on again whichever way the chat is left', async () => {
       site.holdConversation();

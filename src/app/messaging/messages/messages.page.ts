@@ -31,6 +31,7 @@ import { EventTopics } from '../../core/events/topics';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { PermissionsService } from '../../core/permissions/permissions.service';
 import { FlagPipe } from '../../core/pipes/flag.pipe';
+import { PhotoUploader } from '../../core/uploads/photo-uploader';
 import { RecordId } from '../../core/store/records';
 import { looseEquals } from '../../core/store/store-query';
 import { UserAvatarComponent } from '../../core/widgets/user-avatar/user-avatar.component';
@@ -58,7 +59,7 @@ interface LoaderEvent {
   templateUrl: './messages.page.html',
   styleUrl: './messages.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ChatConversation, ChatSending, ChatActions, ChatErrorRouting],
+  providers: [ChatConversation, ChatSending, ChatActions, ChatErrorRouting, PhotoUploader],
   imports: [
     FormsModule,
     IonHeader,
