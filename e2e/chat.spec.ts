@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { bubbleTexts, chat, openChatFromProfile, replyAs, sendText, siteMessages } from './support/chat';
 import { pickPicture } from './support/photo-picker';
-import { DemoSite } from './support/site';
+import { DemoSite, openSignedIn, screen } from './support/site';
 
 const DAVE = 4;
 const HEIDI = 8;
@@ -158,4 +158,99 @@ test('a photo from a file shows at once and is replaced by the site record; a re
   const uploads = await site.requests('/mailbox/photo-messages/');
   expect(uploads).toHaveLength(3);
   expect(uploads[2].query).toMatchObject({ conversationId: String(LONG_CONVERSATION) });
+});
+
+test('a message the other member sends on the stream shows while the chat is open and is marked read', async ({
+  page,
+  request,
+}) => {
+  await openChatFromProfile(page, request, site, DAVE, HEIDI);
+  const record = {
+    id: 900,
+    conversationId: LONG_CONVERSATION,
+    opponentId: HEIDI,
+    text: 'Are you awake?',
+    timeStamp: Math.floor(Date.now() / 1000),
+    date: 'today',
+    dateLabel: 'Today',
+    timeLabel: 1,
+    isAuthor: false,
+    isSystem: false,
+    recipientRead: false,
+    wasAuthorized: true,
+    attachments: [],
+  };
+  expect(await site.streamSend(DAVE, 'messages', [record])).toBe(1);
+  await expect(bubbleTexts(page).last()).toHaveText('Are you awake?');
+  await expect(chat(page).locator('.zo-date-separator').last()).toHaveText('Today');
+  await expect
+    .poll(async () =>
+      (await site.requests('/mailbox/messages/')).filter((r) => r.method === 'PUT').map((r) => r.body),
+    )
+    .toContainEqual([{ id: 900 }]);
+});
+
+test('block from the chat’s actions, then delete the conversation and land on the conversations tab', async ({
+  page,
+  request,
+}) => {
+  await openChatFromProfile(page, request, site, DAVE, HEIDI);
+  await chat(page).locator('.zo-conversation-actions').click();
+  await page.locator('ion-action-sheet .zo-block-profile').click();
+  await page.locator('ion-alert .zo-confirm-button').click();
+  await expect(page.locator('ion-toast')).toContainText('Profile blocked');
+  await expect
+    .poll(async () => (await site.memberData(DAVE)).blocks.map((b) => b['userId']))
+    .toEqual([HEIDI]);
+
+  await chat(page).locator('.zo-conversation-actions').click();
+  const sheet = page.locator('ion-action-sheet', { hasText: 'Unblock' });
+  await sheet.locator('.zo-delete-conversation').click();
+  await page
+    .locator('ion-alert', { hasText: 'Delete this conversation?' })
+    .locator('.zo-confirm-button')
+    .click();
+  await expect(page.locator('ion-nav > dashboard')).toBeVisible();
+  await expect(chat(page)).toHaveCount(0);
+  expect(await siteMessages(request, site, DAVE, LONG_CONVERSATION)).toEqual([]);
+});
+
+test('from the new-match popup, the first message makes the conversation and the match answers', async ({
+  page,
+  request,
+}) => {
+  const BOB = 2;
+  await openSignedIn(page, site, BOB);
+  await expect(screen(page, 'dashboard').locator('dashboard-tabs')).toBeVisible();
+  await expect.poll(async () => (await site.streamConnections()).some((c) => c.userId === BOB)).toBe(true);
+  await site.like(BOB, DAVE);
+  const popup = page.locator('ion-modal matched-user');
+  await expect(popup).toBeVisible({ timeout: 8_000 });
+  await popup.locator('.zo-send-message').click();
+
+  const view = chat(page);
+  await expect(view.locator('.zo-start-name')).toHaveText('Dave Wilson');
+  await sendText(page, 'Hi Dave!');
+  await expect(bubbleTexts(page)).toHaveText(['Hi Dave!']);
+  await expect(view.locator('.zo-tick-sent')).toBeVisible();
+  const [first] = (await site.requests('/mailbox/messages/')).filter((r) => r.method === 'POST');
+  expect(first.body).toMatchObject({
+    conversationId: `${BOB}-${DAVE}`,
+    isRealConversation: false,
+    text: 'Hi Dave!',
+  });
+  // The chat marked the new match as seen.
+  await expect
+    .poll(async () => (await site.memberData(BOB)).matchedUsers.map((m) => m['isNew']))
+    .toEqual([false]);
+
+  await replyAs(request, DAVE, BOB, 'Hello Bob');
+  await expect(bubbleTexts(page)).toHaveText(['Hi Dave!', 'Hello Bob']);
+  await expect(view.locator('plain-message .zo-message-sent .zo-tick-read')).toBeVisible();
+  await sendText(page, 'How are you?');
+  await expect
+    .poll(async () => (await site.requests('/mailbox/messages/')).filter((r) => r.method === 'POST').length)
+    .toBe(2);
+  const second = (await site.requests('/mailbox/messages/')).filter((r) => r.method === 'POST')[1];
+  expect(second.body).toMatchObject({ isRealConversation: true, conversationId: expect.any(Number) });
 });

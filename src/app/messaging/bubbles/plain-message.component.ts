@@ -14,16 +14,15 @@ import { SiteSettings } from '../../core/config/site-settings';
 import { PhotoViewer } from '../../core/device/photo-viewer';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { HttpFailure } from '../../core/http/http.service';
-import { PermissionsService } from '../../core/permissions/permissions.service';
 import { Nl2BrPipe } from '../../core/pipes/nl2br.pipe';
 import { ApiStore } from '../../core/store/api-store';
 import { RecordId } from '../../core/store/records';
 import { PhotoUploadError, PhotoUploader } from '../../core/uploads/photo-uploader';
-import { READ_MESSAGE_PERMISSION } from '../messages/chat-conversation';
 import { parseJsonText, recordOf, resendTextBody, shortDescriptionOf } from '../messages/chat-rules';
 import { MessageRecord } from '../messages/message-records';
 import { MessagesApi } from '../messages/messages-api';
 import { bubbleView, sameBubbleView } from './bubble-view';
+import { ReadRights } from './read-rights';
 
 export const PHOTO_SHARING_KEY = 'isPhotoSharingAllowed';
 
@@ -42,7 +41,7 @@ export const PHOTO_SHARING_KEY = 'isPhotoSharingAllowed';
 })
 export class PlainMessageComponent {
   private readonly store = inject(ApiStore);
-  private readonly permissions = inject(PermissionsService);
+  private readonly rights = inject(ReadRights);
   private readonly settings = inject(SiteSettings);
   private readonly dialogs = inject(Dialogs);
   private readonly photoViewer = inject(PhotoViewer);
@@ -64,8 +63,8 @@ export class PlainMessageComponent {
       // Held records change in place: the revision tells when to read them again.
       this.store.revision('messages')();
       return bubbleView(this.message(), this.prevMessage(), {
-        readAllowed: this.permissions.isActionAllowed(READ_MESSAGE_PERMISSION),
-        readAfterTracking: this.permissions.isAllowedAfterTracking(READ_MESSAGE_PERMISSION),
+        readAllowed: this.rights.readAllowed(),
+        readAfterTracking: this.rights.readAfterTracking(),
         sendingInProcess: this.isSendingInProcess(),
       });
     },

@@ -124,10 +124,24 @@ const TIME_FORMAT = new Intl.DateTimeFormat('en-US', {
   hourCycle: 'h12',
 });
 
+/** Every bubble asks again on each change of the list; the answer of a time never changes. */
+const TIME_TEXTS = new Map<number, string>();
+const TIME_TEXTS_KEPT = 5000;
+
 /** "hh:mmA" in the device's time: 09:05PM. */
 export function formatMessageTime(timeStamp: unknown, format: Intl.DateTimeFormat = TIME_FORMAT): string {
   const seconds = toFiniteNumber(timeStamp);
   if (seconds === undefined) return '';
+  if (format !== TIME_FORMAT) return timeText(seconds, format);
+  let text = TIME_TEXTS.get(seconds);
+  if (text === undefined) {
+    if (TIME_TEXTS.size >= TIME_TEXTS_KEPT) TIME_TEXTS.clear();
+    TIME_TEXTS.set(seconds, (text = timeText(seconds, format)));
+  }
+  return text;
+}
+
+function timeText(seconds: number, format: Intl.DateTimeFormat): string {
   const parts = format.formatToParts(new Date(seconds * 1000));
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
   return `${part('hour').padStart(2, '0')}:${part('minute').padStart(2, '0')}${part('dayPeriod').toUpperCase()}`;
