@@ -320,16 +320,20 @@ describe('MessagesPage', () => {
       ['with a short reason', { status: 400, body: { shortDescription: 'Too fast' } }, 'Too fast'],
       ['without a body', { status: 500, body: '' }, ''],
       ['as status 401 too, without routing', { status: 401, body: { type: '' } }, ''],
+      ['offline', { status: 0, body: '' }, ''],
     ])('a refused text %s is marked not delivered', async (_case, failure, reason) => {
       await site.openLoaded(page(1));
       const failed: string[] = [];
       site.bus.subscribe('message:sendFailed', () => failed.push('failed'));
       await type('hi');
       site.page.sendMessage();
-      (await site.request((r) => r.method === 'POST')).flush(
-        typeof failure.body === 'string' ? failure.body : JSON.stringify(failure.body),
-        { status: failure.status, statusText: 'Refused' },
-      );
+      const send = await site.request((r) => r.method === 'POST');
+      if (failure.status === 0) send.error(new ProgressEvent('error'));
+      else
+        send.flush(typeof failure.body === 'string' ? failure.body : JSON.stringify(failure.body), {
+          status: failure.status,
+          statusText: 'Refused',
+        });
       await site.settle();
       const [pending] = site.store.filter('messages', { newMessage: true });
       expect(pending).toMatchObject({
