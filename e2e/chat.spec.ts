@@ -254,3 +254,35 @@ test('from the new-match popup, the first message makes the conversation and the
   const second = (await site.requests('/mailbox/messages/')).filter((r) => r.method === 'POST')[1];
   expect(second.body).toMatchObject({ isRealConversation: true, conversationId: expect.any(Number) });
 });
+
+test.describe('on a 360 x 740 screen', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the chat, its send area and a long text fit the screen', async ({ page, request }) => {
+    await openChatFromProfile(page, request, site, DAVE, HEIDI);
+    const view = chat(page);
+    for (const control of [
+      '.zo-attach',
+      'textarea.zo-message-field',
+      '.zo-send',
+      '.zo-conversation-actions',
+    ]) {
+      await expect(view.locator(control)).toBeInViewport({ ratio: 1 });
+    }
+    await sendText(page, 'A rather long message without breaks: ' + 'x'.repeat(200));
+    await expect(view.locator('plain-message .zo-tick-sent').last()).toBeVisible();
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(width).toBeLessThanOrEqual(360);
+    // The field grows with its text up to the site's limit, then scrolls.
+    const field = view.locator('textarea.zo-message-field');
+    const heightWith = async (lines: number) => {
+      await field.fill(Array.from({ length: lines }, (_, i) => `line ${i}`).join('\n'));
+      return field.evaluate((element) => element.getBoundingClientRect().height);
+    };
+    const one = await heightWith(1);
+    expect(await heightWith(3)).toBeGreaterThan(one);
+    const tall = await heightWith(5);
+    expect(await heightWith(12)).toBeLessThanOrEqual(Math.max(tall, 122));
+    await expect(view.locator('.zo-send')).toBeInViewport({ ratio: 1 });
+  });
+});
