@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AUTO_REPLY_MS } from '../src/routes/mailbox';
 import {
   ALICE_ID,
   BOB_ID,
@@ -163,6 +164,28 @@ describe('messages', () => {
       ['Ping', true],
       ['Pong', false],
     ]);
+  });
+
+  it('outside test mode the member written to reads and answers a moment later', async () => {
+    const live = await startSite(false);
+    try {
+      const token = await signIn(live);
+      const post = (body: unknown) => call(live, 'POST', '/mailbox/messages/', { token, body });
+      await post({ opponentId: BOB_ID, text: 'Anyone there?' });
+      await post({ opponentId: BOB_ID, text: 'Hello?' });
+      await new Promise((resolve) => setTimeout(resolve, AUTO_REPLY_MS + 300));
+      const mine = (
+        await call(live, 'GET', '/mailbox/messages/?conversationId=1', { token })
+      ).json() as Row[];
+      // One answer for both, and both read.
+      expect(mine.slice(-3).map((m) => [m['isAuthor'], m['recipientRead']])).toEqual([
+        [true, true],
+        [true, true],
+        [false, false],
+      ]);
+    } finally {
+      await live.close();
+    }
   });
 
   it('deleting a conversation drops it and its messages for the member alone', async () => {
