@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject, linkedSignal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { isFlagSet } from '../../core/app-state/numeric-value';
 import { Dialogs, SheetEntry } from '../../core/dialogs/dialogs';
@@ -18,13 +18,8 @@ export class ChatActions {
   private readonly navigator = inject(AppNavigator);
   private readonly loading = inject(LoadingController);
 
-  /** The shown block state, changed at once and restored when the site refuses. */
-  readonly isBlocked = signal(false);
-
-  /** Takes the block state of a freshly loaded member. */
-  memberLoaded(): void {
-    this.isBlocked.set(isFlagSet(this.chat.user()?.blocks?.isBlocked));
-  }
+  /** The shown block state: the loaded member's, changed at once and restored when the site refuses. */
+  readonly isBlocked = linkedSignal(() => isFlagSet(this.chat.user()?.blocks?.isBlocked));
 
   showConversationActions(): Promise<void> {
     const entries: SheetEntry[] = [

@@ -496,6 +496,19 @@ describe('MessagesPage', () => {
       expect(site.overlays.lastSheet?.classes).toEqual(['zo-block-profile']);
     });
 
+    it('a blocked member is offered "unblock_profile", which unblocks at once', async () => {
+      await site.openLoaded(page(1), memberRecord({ blocks: { isBlocked: true } }));
+      site.tap('.zo-conversation-actions');
+      await site.settle();
+      site.overlays.lastSheet!.tap('zo-unblock-profile');
+      const unblock = await site.request((r) => r.method === 'DELETE');
+      expect(unblock.request.url).toBe(`${API}/blocks/user/${MEMBER_ID}/`);
+      unblock.flush('{}');
+      await site.settle();
+      expect(site.page.actions.isBlocked()).toBe(false);
+      expect(site.overlays.toastMessages).toEqual(['profile_unblocked']);
+    });
+
     it('a refused block offers "block_profile" again', async () => {
       await site.openLoaded(page(1));
       site.tap('.zo-conversation-actions');
