@@ -286,3 +286,20 @@ test.describe('on a 360 x 740 screen', () => {
     await expect(view.locator('.zo-send')).toBeInViewport({ ratio: 1 });
   });
 });
+
+test('a received wink and an own photo message show among the messages; the photo opens full screen', async ({
+  page,
+  request,
+}) => {
+  const GRACE = 7;
+  await openChatFromProfile(page, request, site, HEIDI, GRACE);
+  const view = chat(page);
+  await expect(bubbleTexts(page)).toHaveText(['Hello Heidi, nice profile!']);
+  const wink = view.locator('wink-message .zo-message-type-wink');
+  await expect(wink.locator('.zo-message-received .zo-wink-text')).toHaveText('Winked at you');
+  await expect(wink.locator('img')).toHaveAttribute('src', /wink-received\.svg$/);
+  const photo = view.locator('plain-message .zo-message-sent .zo-message-image');
+  await expect(photo).toHaveAttribute('src', /\/site-media\/photos\/photo-7\.svg$/);
+  await photo.click();
+  await expect(page.locator('.pswp img.pswp__img')).toHaveAttribute('src', /photo-7\.svg$/);
+});
