@@ -7,6 +7,11 @@ const NATIVE_PLUGINS = {
   group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
   message: 'Device facilities are reached through their adapter in core/device.',
 };
+// The app has no routes; these would pull Angular's router into the build.
+const ROUTER = {
+  group: ['@angular/router', '@angular/router/*', '@ionic/angular/provide', '@ionic/angular/ion-back-button'],
+  message: 'Nothing may bring in the router: use provideIonic and BackButtonComponent from core.',
+};
 const FEATURES = {
   group: ['**/account/**', '**/dashboard/**', '**/profiles/**', '**/messaging/**'],
   message: 'Core reaches screens by name through the screen registry.',
@@ -43,14 +48,14 @@ module.exports = tseslint.config(
     files: ['src/app/**/*.ts'],
     ignores: ['src/app/core/device/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [NATIVE_PLUGINS] }],
+      'no-restricted-imports': ['error', { patterns: [NATIVE_PLUGINS, ROUTER] }],
     },
   },
   {
     files: ['src/app/core/**/*.ts'],
     ignores: ['src/app/core/device/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [NATIVE_PLUGINS, FEATURES] }],
+      'no-restricted-imports': ['error', { patterns: [NATIVE_PLUGINS, FEATURES, ROUTER] }],
     },
   },
   {

@@ -1,7 +1,14 @@
 import { ChildProcess, spawn } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromiumPath } from '../e2e/support/chromium';
 
 export { CHROMIUM_ARGS, findChromiumPath };
+
+/** The built client the benchmarks measure; another build (an older one, say) through BENCH_WWW. */
+export const BUILD_DIR = process.env['BENCH_WWW'] ?? 'www';
+/** The build's stats, moved out of the web dir by scripts/bench.mjs so that no app package carries them. */
+export const STATS_FILE = process.env['BENCH_STATS'] ?? join(tmpdir(), 'dating-client-bench-stats.json');
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -15,7 +22,7 @@ export function startDemoSite(): Promise<{ url: string; process: ChildProcess }>
     // Node itself with tsx's loader, so that killing the child stops the server.
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'demo-site/src/main.ts', '--test', '--port', '0'],
+      ['--import', 'tsx', 'demo-site/src/main.ts', '--test', '--port', '0', '--static', BUILD_DIR],
       {
         stdio: ['ignore', 'pipe', 'inherit'],
       },

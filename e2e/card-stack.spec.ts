@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { cardBatch, cardName, openCardStack, topCard } from './support/card-stack';
+import { cardBatch, cardName, dragBesideCards, openCardStack, topCard } from './support/card-stack';
 import { swipe } from './support/gestures';
 import { DemoSite } from './support/site';
 
@@ -71,4 +71,45 @@ test('a card thrown right to a member who likes back opens the new-match popup',
   await expect(popup).toBeVisible({ timeout: 15_000 });
   await expect(popup).toContainText(cardName(top));
   await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('a drag beside the cards moves the dashboard on to the conversations', async ({ page }) => {
+  await openCardStack(page, site, ERIN);
+  await expect(topCard(page)).toBeVisible();
+  const width = (await topCard(page).boundingBox())?.width ?? 0;
+
+  await dragBesideCards(page, -width * PAST_HALF);
+
+  await expect(page.locator('.swiper-slide-active conversations')).toBeVisible();
+  await expect(page.locator('dashboard .zo-tabs-item-3')).toHaveClass(/zo-tabs-item-active/);
+  expect(await matchActions()).toEqual([]);
+});
+
+test('a card picture that never answers shows the default picture and the stack appears', async ({
+  page,
+  request,
+}) => {
+  const batch = await cardBatch(request, site, ERIN);
+  const held = batch.find((member) => member.avatar?.active && member.avatar.bigUrl);
+  const top = batch.at(-1);
+  if (!held?.avatar?.bigUrl || !top) throw new Error('the seed gives the stack no card with a picture');
+  const picture = held.avatar.bigUrl;
+  // That picture's request is held and never answered.
+  let asked = 0;
+  await page.route(
+    (url) => url.href === picture,
+    () => void asked++,
+  );
+  await openCardStack(page, site, ERIN);
+  await expect(page.locator('tinder .zo-tinder-searching')).toBeVisible();
+  await expect.poll(() => asked).toBeGreaterThan(0);
+
+  // Within the connection time-out of the demo build (10 s).
+  await expect(topCard(page).locator('.zo-card-name')).toContainText(cardName(top), { timeout: 15_000 });
+  await expect(page.locator('tinder .zo-tinder-searching')).toHaveCount(0);
+  const card = page.locator('tinder .zo-card-wrapper', { hasText: cardName(held) });
+  await expect(card.locator('.zo-card-picture .zo-no-big-avatar img')).toHaveAttribute(
+    'src',
+    /default-avatar-big/,
+  );
 });

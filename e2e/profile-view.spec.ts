@@ -110,3 +110,61 @@ test("the own profile from the profile tab's avatar: every photo, the pending on
   await expect(profile.locator('.zo-more')).toHaveCount(0);
   await expect(profile.locator('ion-footer')).toHaveCount(0);
 });
+
+test("a name ending in a right-to-left override leaves the app's own text in order", async ({
+  page,
+  request,
+}) => {
+  const member = (await cardBatch(request, site, ERIN)).at(-1);
+  if (!member) throw new Error('the seed gives the stack no card');
+  const name = 'Eve\u202E';
+  await site.failNext(
+    `/users/${member.id}/`,
+    200,
+    {
+      id: member.id,
+      userName: 'eve',
+      displayName: name,
+      age: 32,
+      isOnline: 0,
+      avatar: { id: 900, bigUrl: '', active: 0 },
+      matchActions: {},
+      blocks: { isBlocked: 0 },
+      viewQuestions: [{ id: 1, items: [{ label: 'About me', value: '\u202Eolleh' }] }],
+      photos: [],
+    },
+    'GET',
+  );
+  await openCardStack(page, site, ERIN, ['like', 'dislike']);
+  await topCard(page).locator('.zo-card-cover').click();
+  const heading = screen(page, 'profile-view').locator('.zo-user-name');
+  await expect(heading).toHaveText(name + ', 32');
+  // Where the browser draws the characters: ", 32" after the name, and "3" before "2".
+  const places = await heading.evaluate((element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const nodes: Text[] = [];
+    while (walker.nextNode()) nodes.push(walker.currentNode as Text);
+    const place = (needle: string, offset = 0) => {
+      const node = nodes.find((candidate) => (candidate.textContent ?? '').includes(needle));
+      if (!node) return null;
+      const index = (node.textContent ?? '').indexOf(needle) + offset;
+      const range = document.createRange();
+      range.setStart(node, index);
+      range.setEnd(node, index + 1);
+      return range.getBoundingClientRect();
+    };
+    return {
+      nameEnd: place('Eve', 2)?.right,
+      comma: place(',')?.left,
+      three: place('32')?.left,
+      two: place('32', 1)?.left,
+    };
+  });
+  const { nameEnd, comma, three, two } = places;
+  if (nameEnd === undefined || comma === undefined || three === undefined || two === undefined)
+    throw new Error('the heading lacks the name or the age');
+  expect(comma).toBeGreaterThanOrEqual(nameEnd - 1);
+  expect(three).toBeLessThan(two);
+  // An offline mark sent as 0 or "0" is no online mark.
+  await expect(screen(page, 'profile-view').locator('.zo-info.zo-user-online')).toHaveCount(0);
+});

@@ -42,3 +42,18 @@ test('a wrong password shows the refusal and keeps the form', async ({ page }) =
   await expect(screen(page, 'login').locator('.zo-password input')).toHaveValue('wrong-password');
   await expect(screen(page, 'login').locator('.zo-login-button')).not.toHaveAttribute('disabled', '');
 });
+
+test('an accepted sign-in whose token cannot be read counts as a refusal', async ({ page }) => {
+  await site.failNext('/login/', 200, { success: 1, token: 'not-a-login-token' }, 'POST');
+  await page.goto('/');
+  await typeCredentials(page, 'alice', 'demo1234');
+  const login = screen(page, 'login');
+  await login.locator('.zo-login-button').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Wrong user name or password');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(login.locator('.zo-name input')).toHaveValue('alice');
+  await expect(login.locator('.zo-login-button')).not.toHaveAttribute('disabled', '');
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  expect(await site.requests('/users/')).toEqual([]);
+});

@@ -1,14 +1,7 @@
-import { expect, test } from '@playwright/test';
-import { DemoSite, screen } from './support/site';
+import { expect, test } from './support/fixtures';
+import { screen } from './support/site';
 
-let site: DemoSite;
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
-
-test('a fresh start loads the site and shows the sign-in screen', async ({ page }) => {
+test('a fresh start loads the site and shows the sign-in screen', async ({ page, site }) => {
   await page.goto('/');
   await expect(screen(page, 'login')).toBeVisible();
   const [configs] = await site.requests('/configs/');
@@ -17,13 +10,13 @@ test('a fresh start loads the site and shows the sign-in screen', async ({ page 
   expect(await site.requests('/i18n/en/')).toHaveLength(1);
 });
 
-test('a site in maintenance shows the maintenance screen', async ({ page }) => {
+test('a site in maintenance shows the maintenance screen', async ({ page, site }) => {
   await site.maintenance(true);
   await page.goto('/');
   await expect(screen(page, 'app-maintenance')).toBeVisible();
 });
 
-test('a suspended member sees the reason the site gave', async ({ page }) => {
+test('a suspended member sees the reason the site gave', async ({ page, site }) => {
   await site.failNext('/configs/', 403, { type: 'suspended', description: 'Too many reports' });
   await page.goto('/');
   const disapproved = screen(page, 'user-disaproved');
@@ -31,14 +24,14 @@ test('a suspended member sees the reason the site gave', async ({ page }) => {
   await expect(disapproved).toContainText('Too many reports');
 });
 
-test('a site that does not answer in time leads to the error screen', async ({ page }) => {
+test('a site that does not answer in time leads to the error screen', async ({ page, site }) => {
   await site.holdNext('/i18n/en/', 30_000);
   await page.goto('/');
   await expect(screen(page, 'app-error')).toBeVisible({ timeout: 20_000 });
   await expect(screen(page, 'app-error')).toContainText('Oops. Something went wrong.');
 });
 
-test('an expired login leads to the sign-in screen once and is dropped', async ({ page }) => {
+test('an expired login leads to the sign-in screen once and is dropped', async ({ page, site }) => {
   const token = await site.token(1, -60);
   await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
   await page.goto('/');

@@ -11,15 +11,19 @@ import { RequestLog } from './http/request-log';
 import { TestRules } from './http/test-rules';
 import { installUploads } from './http/uploads';
 import { API_BASE, SEED_DIR, TEST_BASE } from './paths';
+import { registerAccountDeletion } from './routes/account-deletion';
+import { registerAccountFlowControls, registerAccountFlowRoutes } from './routes/account-flows';
 import { registerClientRoutes } from './routes/client';
 import { registerCollections } from './routes/collections';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEventRoutes } from './routes/events';
 import { registerFlagRoutes } from './routes/flags';
+import { registerJoinRoutes } from './routes/join';
 import { registerLocationRoutes } from './routes/location-autocomplete';
 import { registerLoginRoutes } from './routes/login';
 import { registerChatReplyControl, registerMailboxRoutes } from './routes/mailbox';
 import { registerPermissionRoutes } from './routes/permissions';
+import { registerQuestionsDataRoutes } from './routes/questions-data';
 import { registerSiteRoutes } from './routes/site';
 import { registerTestControls } from './routes/test-controls';
 import { registerTinderRoutes } from './routes/tinder-users';
@@ -67,6 +71,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerSiteRoutes(api, site);
       registerLoginRoutes(api, site);
       registerCollections(api, site);
+      registerAccountDeletion(api, site);
       registerEventRoutes(api, site);
       registerPermissionRoutes(api);
       registerDeviceRoutes(api, site);
@@ -75,6 +80,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerFlagRoutes(api, site);
       registerValidatorRoutes(api, site);
       registerLocationRoutes(api);
+      registerJoinRoutes(api, site);
+      registerQuestionsDataRoutes(api, site);
+      registerAccountFlowRoutes(api, site);
       registerMailboxRoutes(api, site);
     },
     { prefix: API_BASE },
@@ -83,6 +91,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     await app.register(
       async (controls) => {
         registerTestControls(controls, site);
+        registerAccountFlowControls(controls, site);
         registerChatReplyControl(controls, site);
       },
       { prefix: TEST_BASE },

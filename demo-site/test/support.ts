@@ -1,18 +1,19 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { API_BASE } from '../src/paths';
 import { buildServer } from '../src/server';
+import { SEEDED_MEMBERS } from '../../src/testing/seeded-members';
 
 export const DEMO_PASSWORD = 'demo1234';
-export const ALICE_ID = 1;
-export const BOB_ID = 2;
-export const CAROL_ID = 3;
+export const ALICE_ID = SEEDED_MEMBERS.alice;
+export const BOB_ID = SEEDED_MEMBERS.bob;
+export const CAROL_ID = SEEDED_MEMBERS.carol;
 /** Likes alice and bob from the start, so their like makes a match. */
-export const DAVE_ID = 4;
+export const DAVE_ID = SEEDED_MEMBERS.dave;
 /** Likes nobody. */
-export const ERIN_ID = 5;
-export const FRANK_ID = 6;
-export const GRACE_ID = 7;
-export const HEIDI_ID = 8;
+export const ERIN_ID = SEEDED_MEMBERS.erin;
+export const FRANK_ID = SEEDED_MEMBERS.frank;
+export const GRACE_ID = SEEDED_MEMBERS.grace;
+export const HEIDI_ID = SEEDED_MEMBERS.heidi;
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS';
 

@@ -6,6 +6,7 @@ export interface CardMember {
   id: number;
   userName: string;
   displayName?: string;
+  avatar?: { bigUrl?: string; active?: boolean };
 }
 
 /** The batch the site gives the member's card stack now, in its order: the last is on top. */
@@ -52,4 +53,28 @@ export async function openCardStack(
 /** The card on top of the stack. */
 export function topCard(page: Page) {
   return page.locator('tinder .zo-cards:not(.zo-hidden) .zo-card-wrapper.zo-top-card');
+}
+
+/** The card area of the stack, cards and all. */
+export function cardArea(page: Page) {
+  return page.locator('tinder .zo-tinder-tab');
+}
+
+/**
+ * Drags the mouse horizontally by `dx` across the stack's area below the top card, where no card
+ * lies, and lets go.
+ */
+export async function dragBesideCards(page: Page, dx: number): Promise<void> {
+  const area = await cardArea(page).boundingBox();
+  const card = await topCard(page).boundingBox();
+  if (!area || !card) throw new Error('the card stack is not on the screen');
+  const below = area.y + area.height - (card.y + card.height);
+  if (below < 20) throw new Error('no room below the top card to drag in');
+  const y = card.y + card.height + below / 2;
+  const x = area.x + area.width / 2 + (dx < 0 ? area.width / 3 : -area.width / 3);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx / 2, y, { steps: 5 });
+  await page.mouse.move(x + dx, y, { steps: 5 });
+  await page.mouse.up();
 }

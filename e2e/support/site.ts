@@ -98,3 +98,13 @@ export async function openSignedIn(page: Page, site: DemoSite, userId: number): 
 export function screen(page: Page, selector: string) {
   return page.locator(`ion-nav > ${selector}:not(.ion-page-hidden)`);
 }
+
+/** The codes the demo site "mailed" to the member with that address. */
+export async function mailedCodes(
+  request: APIRequestContext,
+  email: string,
+): Promise<{ recovery: string | null; verification: string | null }> {
+  const answer = await request.get('/__test/codes', { params: { email } });
+  expect(answer.ok(), `/__test/codes answered ${answer.status()}`).toBe(true);
+  return (await answer.json()) as { recovery: string | null; verification: string | null };
+}

@@ -5,12 +5,12 @@ import {
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthService } from './core/auth/auth.service';
 import { PHONE_SERVICES } from './core/app-state/phone-services';
 import { PushNotificationsService } from './core/push/push-notifications.service';
 import { TokenVault } from './core/device/token-vault';
 import { provideTranslations } from './core/i18n/provide-translations';
+import { provideIonic } from './core/root/provide-ionic';
 import { SCREEN_REGISTRY } from './core/navigation/screen-registry';
 import { SCREENS } from './screens';
 
@@ -18,7 +18,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
-    provideIonicAngular({ scrollAssist: false, inputBlurring: false }),
+    provideIonic({ scrollAssist: false, inputBlurring: false }),
     provideTranslations(),
     { provide: SCREEN_REGISTRY, useValue: SCREENS },
     // Restarted on a phone after every load of the site's settings and texts.

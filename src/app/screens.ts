@@ -23,11 +23,26 @@ export const SCREENS: ScreenRegistry = {
     import('./account/user-disapproved/user-disapproved.page').then((m) => m.UserDisapprovedPage),
   DashboardPage: () => import('./dashboard/dashboard/dashboard.page').then((m) => m.DashboardPage),
   JoinInitialPage: () => import('./account/join-initial/join-initial.page').then((m) => m.JoinInitialPage),
+  JoinQuestionsPage: () =>
+    import('./account/join-questions/join-questions.page').then((m) => m.JoinQuestionsPage),
   ForgotPasswordCheckEmailPage: () =>
     import('./account/forgot-password-check-email/forgot-password-check-email.page').then(
       (m) => m.ForgotPasswordCheckEmailPage,
     ),
+  ForgotPasswordCheckCodePage: () =>
+    import('./account/forgot-password-check-code/forgot-password-check-code.page').then(
+      (m) => m.ForgotPasswordCheckCodePage,
+    ),
+  ForgotPasswordNewPasswordPage: () =>
+    import('./account/forgot-password-new-password/forgot-password-new-password.page').then(
+      (m) => m.ForgotPasswordNewPasswordPage,
+    ),
+  VerifyEmailCheckEmailPage: () =>
+    import('./account/verify-email-check-email/verify-email-check-email.page').then(
+      (m) => m.VerifyEmailCheckEmailPage,
+    ),
   AppSettingsPage: () => import('./account/app-settings/app-settings.page').then((m) => m.AppSettingsPage),
+  CustomPage: () => import('./account/custom-page/custom-page.page').then((m) => m.CustomPage),
   MessagesPage: () => import('./messaging/messages/messages.page').then((m) => m.MessagesPage),
   BookmarksPage: () => import('./messaging/bookmarks/bookmarks.page').then((m) => m.BookmarksPage),
   GuestsPage: () => import('./messaging/guests/guests.page').then((m) => m.GuestsPage),

@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { ClosableOverlay, ModalHandle } from '../app/core/navigation/modal-handle';
 
 // Test support: Ionic's overlays as records of what a screen asked to show, answered by the test.
 
@@ -54,6 +55,72 @@ export class FakeSheet {
     const button = this.options.buttons.find((candidate) => candidate.cssClass === cssClass);
     if (!button) throw new Error(`The sheet has no "${cssClass}" entry`);
     button.handler?.();
+  }
+}
+
+/**
+ * A modal element as Ionic's behaves: a dismissal before the presentation ended, or after the
+ * modal went, answers false; the test decides when the presentation ends and can refuse one
+ * dismissal (an animation that failed).
+ */
+export class FakeModal implements ClosableOverlay {
+  presented = false;
+  /** The answers of successful dismissals: one at most. */
+  readonly answers: Array<{ data?: unknown; role?: string }> = [];
+  /** Every dismissal asked for, successful or not. */
+  dismissCalls = 0;
+  private refusals = 0;
+  private gone = false;
+  private presentation: Promise<void> = Promise.resolve();
+  private finish: (answer: { data?: unknown; role?: string }) => void = () => undefined;
+  private readonly didDismiss = new Promise<{ data?: unknown; role?: string }>(
+    (resolve) => (this.finish = resolve),
+  );
+
+  constructor(readonly options: { component?: unknown; componentProps?: Record<string, unknown> } = {}) {}
+
+  /** Keeps the presentation under way until the returned function is called. */
+  holdPresentation(): () => void {
+    let release: () => void = () => undefined;
+    this.presentation = new Promise((resolve) => (release = resolve));
+    return release;
+  }
+
+  async present(): Promise<void> {
+    await this.presentation;
+    this.presented = true;
+  }
+
+  /** Ends the presentation and hands the modal to its handle, as the navigator does. */
+  presentTo<T>(handle: ModalHandle<T>): void {
+    this.presented = true;
+    handle.attach(this);
+  }
+
+  /** The next dismissal fails, as Ionic's does when its animation cannot run. */
+  refuseNextDismiss(): void {
+    this.refusals++;
+  }
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    this.dismissCalls++;
+    if (!this.presented || this.gone) return false;
+    if (this.refusals > 0) {
+      this.refusals--;
+      throw new Error('dismiss animation failed');
+    }
+    this.gone = true;
+    this.answers.push({ data, role });
+    this.finish({ data, role });
+    return true;
+  }
+
+  onDidDismiss<T = unknown>(): Promise<{ data?: T; role?: string }> {
+    return this.didDismiss as Promise<{ data?: T; role?: string }>;
+  }
+
+  get isOpen(): boolean {
+    return !this.gone;
   }
 }
 

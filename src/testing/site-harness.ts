@@ -4,8 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { ApplicationService } from '../app/core/app-state/application.service';
 import { ConfigService } from '../app/core/config/config.service';
 import { ApiStore } from '../app/core/store/api-store';
+import { TEST_API } from './test-site';
 
-export const TEST_API = 'https://site.test/zomobileapp/api';
+export { TEST_API, TEST_SITE } from './test-site';
 
 /** A site at `TEST_API` with the deployment's time-out. */
 export function siteConfig(apiUrl: string | null = TEST_API): Provider {

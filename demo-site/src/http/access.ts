@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Member } from '../data/types';
+import type { Member, MemberState } from '../data/types';
 import type { Site } from '../site';
 import { HTTP_FORBIDDEN, HTTP_NOT_AUTHORIZED, sendError } from './errors';
 
@@ -17,6 +17,8 @@ export const MAINTENANCE_ERROR_TYPE = 'maintenance';
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access;
+    /** States besides "active" in which a member may call the route (to leave that state). */
+    states?: readonly MemberState[];
   }
   interface FastifyRequest {
     /** The signed-in member on "member" routes. */
@@ -44,7 +46,8 @@ export async function checkAccess(
   const id = await site.tokens.memberIdFromHeader(request.headers['jwt']);
   const member = id === null ? undefined : site.data.member(id);
   if (!member) return sendError(reply, HTTP_NOT_AUTHORIZED, '', 'Not authorized');
-  if (member.state !== ACTIVE_STATE) {
+  const allowed = request.routeOptions.config.states ?? [];
+  if (member.state !== ACTIVE_STATE && !allowed.includes(member.state)) {
     return sendError(reply, HTTP_FORBIDDEN, member.state, member.stateDescription);
   }
   request.member = member;

@@ -2,7 +2,7 @@ import { liveData } from '../data/live-records';
 import type { LiveRecords, OwnedRecord } from '../data/live-records';
 import { sameId } from '../data/site-data';
 import type { Access } from '../http/access';
-import type { DemoRecord, Member, SiteRecords } from '../data/types';
+import type { DemoRecord, Member, MemberState, SiteRecords } from '../data/types';
 import type { Site } from '../site';
 
 /** Who is asking: the signed-in member (none on open routes) and the site's records. */
@@ -38,11 +38,14 @@ export interface CollectionDef {
   relations?: Record<string, Relation>;
   /** Refuses a change with a text for the member, or lets it pass with undefined. */
   checkChange?: (changes: Record<string, unknown>, record: DemoRecord, site: Site) => string | undefined;
-  /** Fields added to the answer of a change (a renewed token, say). */
+  /** States besides "active" in which the owner may change a record (to leave that state). */
+  writeStates?: readonly MemberState[];
+  /** Fields added to the answer of a change (a renewed token, say); `query` is the request's. */
   afterChange?: (
     record: DemoRecord,
     changes: Record<string, unknown>,
     site: Site,
+    query: Record<string, unknown>,
   ) => Promise<Record<string, unknown>>;
   /** POST: stores the member's new record and gives it, or refuses with a text for the member. */
   create?: (body: Record<string, unknown>, member: Member, site: Site) => DemoRecord | string;

@@ -109,7 +109,8 @@ export function registerCollection(api: FastifyInstance, site: Site, def: Collec
 
   if (def.writableFields) {
     const writable = def.writableFields;
-    api.put<{ Params: IdParams }>(`${base}:id/`, { config }, async (request, reply) => {
+    const writeConfig = { ...config, states: def.writeStates ?? [] };
+    api.put<{ Params: IdParams }>(`${base}:id/`, { config: writeConfig }, async (request, reply) => {
       const record = findVisible(request);
       if (!record) return notFound(reply);
       if (!isOwn(record, viewer(request))) {
@@ -129,7 +130,8 @@ export function registerCollection(api: FastifyInstance, site: Site, def: Collec
       const refusal = def.checkChange?.(changes, record, site);
       if (refusal !== undefined) return badRequest(reply, refusal);
       Object.assign(record, changes);
-      const extra = def.afterChange ? await def.afterChange(record, changes, site) : {};
+      const query = (request.query ?? {}) as Record<string, unknown>;
+      const extra = def.afterChange ? await def.afterChange(record, changes, site, query) : {};
       return { ...output(request, record, def.present), ...extra };
     });
   }

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { joinData } from '../data/join-data';
+import { accountFlows } from '../data/account-flows';
 import { liveData } from '../data/live-records';
 import type { OwnedRecord } from '../data/live-records';
 import { recordAction } from '../data/matching';
@@ -35,6 +37,8 @@ export function registerTestControls(app: FastifyInstance, site: Site): void {
   app.post('/reset', () => {
     site.data.reset();
     liveData(site).reset();
+    joinData(site).reset();
+    accountFlows(site).reset();
     site.log.clear();
     site.rules.clear();
     streams.clear();

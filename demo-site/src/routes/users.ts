@@ -1,4 +1,5 @@
 import type { DemoRecord, Member, SiteRecords } from '../data/types';
+import { afterOwnUserChange } from './account-flows';
 import type { CollectionDef, Presenter } from './collection-def';
 import { USER_RELATIONS } from './user-relations';
 
@@ -31,8 +32,10 @@ const checkUserChange: CollectionDef['checkChange'] = (changes, record, site) =>
 };
 
 /** The token carries the e-mail address, so a new address comes with a new token. */
-const renewTokenOnEmailChange: CollectionDef['afterChange'] = async (record, changes, site) =>
-  changes['email'] === undefined ? {} : { token: await site.tokens.issue(record as Member) };
+const renewTokenOnEmailChange: CollectionDef['afterChange'] = async (record, changes, site, query) => {
+  afterOwnUserChange(record as Member, changes, site, query);
+  return changes['email'] === undefined ? {} : { token: await site.tokens.issue(record as Member) };
+};
 
 export const USERS: CollectionDef = {
   endpoint: 'users',
@@ -43,5 +46,7 @@ export const USERS: CollectionDef = {
   views: { short: presentShortUser },
   relations: USER_RELATIONS,
   checkChange: checkUserChange,
+  // A new address while it is unverified, and the account type that completes an account.
+  writeStates: ['emailNotVerified', 'accountTypeNotCompleted'],
   afterChange: renewTokenOnEmailChange,
 };

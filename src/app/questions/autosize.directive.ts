@@ -1,7 +1,7 @@
 import { AfterViewInit, Directive, ElementRef, HostListener, OnDestroy, inject } from '@angular/core';
 import { NgModel } from '@angular/forms';
 import { Subscription, debounceTime } from 'rxjs';
-import { ApiStore } from '../core/store/api-store';
+import { SiteSettings } from '../core/config/site-settings';
 
 export const AUTOSIZE_DEBOUNCE_MS = 100;
 export const MAX_TEXTAREA_HEIGHT_SETTING = 'maxTextareaHeight';
@@ -25,7 +25,7 @@ export class AutosizeDirective implements AfterViewInit, OnDestroy {
   textareaEl: HTMLTextAreaElement | null = null;
   modelSub: Subscription | null = null;
 
-  private readonly store = inject(ApiStore);
+  private readonly settings = inject(SiteSettings);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private resizeTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
@@ -46,8 +46,7 @@ export class AutosizeDirective implements AfterViewInit, OnDestroy {
 
   /** The site's limit in pixels; without a usable setting the field grows freely. */
   get maxHeight(): number {
-    const limit = Number(this.store.get('configs', MAX_TEXTAREA_HEIGHT_SETTING)?.value);
-    return limit > 0 ? limit : Infinity;
+    return this.settings.positive(MAX_TEXTAREA_HEIGHT_SETTING, Infinity);
   }
 
   @HostListener('input')

@@ -1,24 +1,38 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ApplicationService } from '../../core/app-state/application.service';
+import { AppNavigator } from '../../core/navigation/app-navigator';
+import { SignOutFooterComponent } from '../sign-out-footer/sign-out-footer.component';
+import { RefreshEvent, ScreenLife, StateScreenActions } from '../state-screen-actions';
 
-/** Stands in until this screen is built: shows its selector and title. */
+/**
+ * A request failed for a reason no other screen stands for. Before the site was loaded a refresh
+ * loads it again; once loaded, "ok" returns without loading anything.
+ */
 @Component({
   selector: 'app-error',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'app_error_page_header' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <p class="zo-minimal-screen">app-error</p>
-      <p>{{ 'app_error_page_description' | translate }}</p>
-    </ion-content>
-  `,
+  templateUrl: './app-error.page.html',
+  styleUrl: '../state-screen.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonButton, TranslatePipe, SignOutFooterComponent],
 })
-export class AppErrorPage {}
+export class AppErrorPage {
+  private readonly actions = inject(StateScreenActions);
+  private readonly navigator = inject(AppNavigator);
+  private readonly life = new ScreenLife();
+
+  /** Whether the last load of site settings and texts succeeded, read when the screen is made. */
+  readonly isApplicationReady = inject(ApplicationService).isApplicationReady();
+
+  doRefresh(event: RefreshEvent): Promise<void> {
+    return this.actions.refresh(event, () => this.actions.reloadSite(), this.life);
+  }
+
+  redirect(): Promise<void> {
+    return this.navigator.setRoot(this.actions.homeScreen());
+  }
+}

@@ -1,23 +1,51 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { ApiStore } from '../../core/store/api-store';
+import { ApiUtils } from '../../core/store/api-utils';
+import { GenderRecord } from '../../core/store/records';
+import { QuestionControlService } from '../../questions/question-control.service';
+import { QuestionManager } from '../../questions/question-manager';
+import { QuestionControlSection } from '../../questions/question-sections';
+import { CompletionApi } from '../complete-profile/complete-profile-api';
+import { CompletionFormComponent } from '../complete-profile/completion-form.component';
+import { CompletionScreen } from '../complete-profile/completion-screen';
 
-/** Stands in until this screen is built: shows its selector and title. */
+export const ACCOUNT_TYPE_KEY = 'accountType';
+
+/** Root while the member's account type is missing: one required choice among the site's genders. */
 @Component({
   selector: 'complete-account-type',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ApiUtils, QuestionManager, QuestionControlService, CompletionApi],
+  imports: [CompletionFormComponent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'complete_account_type_page_header' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <p class="zo-minimal-screen">complete-account-type</p>
-    </ion-content>
+    <completion-form
+      titleKey="complete_account_type_page_header"
+      bodyClass="zo-complete-account-type-page"
+      [sections]="sections()"
+      [form]="form()"
+      [canSubmit]="canSubmit()"
+      (submitted)="submit()"
+    />
   `,
 })
-export class CompleteAccountTypePage {}
+export class CompleteAccountTypePage extends CompletionScreen {
+  private readonly manager = inject(QuestionManager);
+  private readonly store = inject(ApiStore);
+  private readonly translate = inject(TranslateService);
+
+  protected async loadSections(): Promise<QuestionControlSection[]> {
+    const genders = await this.store.findAll<GenderRecord>('userGenders');
+    const question = this.manager.getQuestion(QuestionManager.TYPE_SELECT, {
+      key: ACCOUNT_TYPE_KEY,
+      label: this.translate.instant('gender_input'),
+      values: genders.map((gender) => ({ value: gender.id, title: String(gender.name ?? '') })),
+    });
+    question.validators = [{ name: 'require' }];
+    return [{ section: '', questions: [question] }];
+  }
+
+  protected save(value: Record<string, unknown>): Promise<void> {
+    return this.api.saveAccountType(value[ACCOUNT_TYPE_KEY]);
+  }
+}

@@ -1,23 +1,38 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ApiUtils } from '../../core/store/api-utils';
+import { toAnswerRecords } from '../../questions/answers';
+import { QuestionControlService } from '../../questions/question-control.service';
+import { QuestionManager } from '../../questions/question-manager';
+import { QuestionControlSection, buildQuestionSections } from '../../questions/question-sections';
+import { CompletionApi } from './complete-profile-api';
+import { CompletionFormComponent } from './completion-form.component';
+import { CompletionScreen } from './completion-screen';
 
-/** Stands in until this screen is built: shows its selector and title. */
+/** Root while the site demands answers to required questions: those questions, saved at once. */
 @Component({
   selector: 'complete-profile',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ApiUtils, QuestionManager, QuestionControlService, CompletionApi],
+  imports: [CompletionFormComponent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'complete_profile_page_header' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <p class="zo-minimal-screen">complete-profile</p>
-    </ion-content>
+    <completion-form
+      titleKey="complete_profile_page_header"
+      bodyClass="zo-complete-profile-page"
+      [sections]="sections()"
+      [form]="form()"
+      [canSubmit]="canSubmit()"
+      (submitted)="submit()"
+    />
   `,
 })
-export class CompleteProfilePage {}
+export class CompleteProfilePage extends CompletionScreen {
+  private readonly manager = inject(QuestionManager);
+
+  protected async loadSections(): Promise<QuestionControlSection[]> {
+    return buildQuestionSections(this.manager, await this.api.requiredQuestions()).sections;
+  }
+
+  protected save(value: Record<string, unknown>): Promise<void> {
+    return this.api.saveRequiredAnswers(toAnswerRecords(this.questions, value));
+  }
+}

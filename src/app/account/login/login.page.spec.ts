@@ -1,49 +1,49 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
+import { FakeOverlays } from '../../../testing/overlay-fakes';
+import { TEST_API } from '../../../testing/site-harness';
 import { makeToken } from '../../../testing/tokens';
 import { AuthService } from '../../core/auth/auth.service';
 import { ConfigService } from '../../core/config/config.service';
 import { FacebookLogin } from '../../core/device/facebook-login';
 import { ServerEventsService } from '../../core/events/server-events/server-events.service';
+import { HttpErrorHandler } from '../../core/http/http-error-handler';
+import { ApiStore } from '../../core/store/api-store';
 import { LoginPage } from './login.page';
 
-const API = 'https://site.test/zomobileapp/api';
+const API = TEST_API;
 
 describe('LoginPage', () => {
   let navigator: FakeNavigator;
   let backend: HttpTestingController;
-  let alerts: Array<Record<string, unknown>>;
+  let overlays: FakeOverlays;
   let facebook: { login: ReturnType<typeof vi.fn> };
   let restarts: number;
+  let facebookAppId: string;
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(() => {
     const fakes = fakeNavigation();
     navigator = fakes.navigator;
-    alerts = [];
+    overlays = new FakeOverlays();
     restarts = 0;
+    facebookAppId = 'fb-app';
     facebook = { login: vi.fn() };
-    const overlay = { present: async () => undefined, dismiss: async () => true };
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers,
+        ...overlays.providers(),
         {
           provide: ConfigService,
           useValue: {
             getApiUrl: () => API,
             getConnectionTimeout: () => 40000,
             getGenericApiUrl: () => null,
-            getConfig: () => 'fb-app',
+            getConfig: () => facebookAppId,
           },
         },
-        {
-          provide: AlertController,
-          useValue: { create: async (o: Record<string, unknown>) => (alerts.push(o), overlay) },
-        },
-        { provide: LoadingController, useValue: { create: async () => overlay } },
+        { provide: HttpErrorHandler, useValue: { handleError: () => undefined } },
         { provide: FacebookLogin, useValue: facebook },
         { provide: ServerEventsService, useValue: { restart: () => restarts++ } },
       ],
@@ -57,30 +57,40 @@ describe('LoginPage', () => {
     return page;
   }
 
+  const alertMessages = () =>
+    overlays.alerts.map((alert) => ({
+      header: (alert.options as { header?: string }).header,
+      message: alert.options.message,
+    }));
+
   it('restarts the event stream when it is created', () => {
     create();
     expect(restarts).toBe(1);
   });
 
-  it.each([
-    ['success 1', { success: 1 }, true],
-    ['success "1"', { success: '1' }, true],
-    ['success 0', { success: 0 }, false],
-    ['no success', {}, false],
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['success 1', { success: 1, token: makeToken({ id: 3 }) }, true],
+    ['success "1"', { success: '1', token: makeToken({ id: 3 }) }, true],
+    ['success 0', { success: 0, token: makeToken({ id: 3 }) }, false],
+    ['no success', { token: makeToken({ id: 3 }) }, false],
+    ['a token that is no JWT', { success: 1, token: 'not-a-token' }, false],
+    ['a token without a member id', { success: 1, token: makeToken({ name: 'alice' }) }, false],
+    ['no token', { success: 1 }, false],
   ])('%s', async (_, answer, signedIn) => {
     const page = create();
-    const token = makeToken({ id: 3 });
     const done = page.login();
     expect(page.loginInProcessing()).toBe(true);
     const req = backend.expectOne(API + '/login/');
+    expect(req.request.headers.get('Content-Type')).toBe('text/plain');
     expect(JSON.parse(req.request.body)).toEqual({ username: 'alice', password: 'secret' });
-    req.flush(JSON.stringify({ ...answer, token }));
+    req.flush(JSON.stringify(answer));
     await done;
     expect(page.loginInProcessing()).toBe(false);
-    expect(TestBed.inject(AuthService).getToken()).toBe(signedIn ? token : null);
+    const auth = TestBed.inject(AuthService);
+    expect(auth.getToken()).toBe(signedIn ? answer['token'] : null);
+    expect(auth.getUserId()).toBe(signedIn ? 3 : null);
     expect(navigator.lastRoot).toBe(signedIn ? 'DashboardPage' : undefined);
-    expect(alerts).toHaveLength(signedIn ? 0 : 1);
-    if (!signedIn) expect(alerts[0]).toMatchObject({ header: 'Error Occurred', subHeader: 'login_failed' });
+    expect(alertMessages()).toEqual(signedIn ? [] : [{ header: 'Error Occurred', message: 'login_failed' }]);
     expect(page.form.value).toEqual({ login: 'alice', password: 'secret' });
   });
 
@@ -90,7 +100,7 @@ describe('LoginPage', () => {
     backend.expectOne(API + '/login/').flush('{}', { status: 500, statusText: 'x' });
     await done;
     expect(page.loginInProcessing()).toBe(false);
-    expect(alerts).toHaveLength(1);
+    expect(alertMessages()).toEqual([{ header: 'Error Occurred', message: 'login_failed' }]);
   });
 
   it('forwards the Facebook result whole and shows the site refusal as sent', async () => {
@@ -104,14 +114,16 @@ describe('LoginPage', () => {
     expect(JSON.parse(req.request.body)).toEqual(result);
     req.flush(JSON.stringify({ success: 0, error: 'Your <b>Facebook</b> e-mail is taken' }));
     await done;
-    expect(alerts).toEqual([{ message: 'Your <b>Facebook</b> e-mail is taken', buttons: ['OK'] }]);
+    expect(alertMessages()).toEqual([{ header: undefined, message: 'Your <b>Facebook</b> e-mail is taken' }]);
+    expect(overlays.loadingShown).toBe(0);
   });
 
   it('signs in through Facebook and stays quiet when the member cancels', async () => {
     const page = create();
     facebook.login.mockRejectedValueOnce(new Error('cancelled'));
     await page.facebookLogin();
-    expect(alerts).toEqual([]);
+    expect(overlays.alerts).toEqual([]);
+    expect(overlays.loadingShown).toBe(0);
     backend.expectNone(API + '/facebook-connect/');
     facebook.login.mockResolvedValue({ accessToken: { token: 't' } });
     const done = page.facebookLogin();
@@ -121,5 +133,29 @@ describe('LoginPage', () => {
     await done;
     expect(TestBed.inject(AuthService).getToken()).toBe(token);
     expect(navigator.lastRoot).toBe('DashboardPage');
+  });
+
+  it('does not sign in through Facebook with a token it cannot read', async () => {
+    const page = create();
+    facebook.login.mockResolvedValue({ accessToken: { token: 't' } });
+    const done = page.facebookLogin();
+    await settle();
+    backend.expectOne(API + '/facebook-connect/').flush('{"success":1,"token":"garbage"}');
+    await done;
+    expect(TestBed.inject(AuthService).getToken()).toBeNull();
+    expect(navigator.lastRoot).toBeUndefined();
+    expect(overlays.alerts).toHaveLength(1);
+  });
+
+  it('shows "facebook_connect" once a settings update adds the plugin, only with an app id', async () => {
+    const fixture = TestBed.createComponent(LoginPage);
+    await fixture.whenStable();
+    const button = () => (fixture.nativeElement as HTMLElement).querySelector('.zo-facebook-connect');
+    expect(button()).toBeNull();
+    TestBed.inject(ApiStore).add('configs', { id: 'activePlugins', value: ['fbconnect'] });
+    await fixture.whenStable();
+    expect(button()).not.toBeNull();
+    facebookAppId = '';
+    expect(TestBed.createComponent(LoginPage).componentInstance.isFacebookConnectAvailable()).toBe(false);
   });
 });

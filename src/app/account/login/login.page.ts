@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -13,15 +12,14 @@ import { AppStateMixin } from '../../core/app-state/app-state-mixin';
 import { AuthService } from '../../core/auth/auth.service';
 import { ConfigService } from '../../core/config/config.service';
 import { FacebookLogin } from '../../core/device/facebook-login';
-import { EventBus } from '../../core/events/event-bus';
+import { Dialogs } from '../../core/dialogs/dialogs';
 import { ServerEventsService } from '../../core/events/server-events/server-events.service';
-import { isSuccess, textOf, tokenOf } from '../../core/http/answers';
-import { HttpService, parseJson } from '../../core/http/http.service';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { BaseQuestion } from '../../questions/base-question';
 import { QuestionControlService } from '../../questions/question-control.service';
 import { QuestionManager } from '../../questions/question-manager';
 import { QuestionComponent } from '../../questions/question/question.component';
+import { LoginApi, SignInAnswer } from './login-api';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
 
@@ -34,18 +32,17 @@ export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
   providers: [QuestionManager, QuestionControlService],
   imports: [IonContent, IonButton, IonIcon, ReactiveFormsModule, TranslatePipe, QuestionComponent],
 })
-export class LoginPage implements OnDestroy {
+export class LoginPage {
   private readonly questionManager = inject(QuestionManager);
   // Labels are shown as given: the sign-in screen's own are translated here.
   private readonly translate = inject(TranslateService);
   private readonly auth = inject(AuthService);
   private readonly config = inject(ConfigService);
-  private readonly http = inject(HttpService);
+  private readonly api = inject(LoginApi);
   private readonly navigator = inject(AppNavigator);
-  private readonly alerts = inject(AlertController);
+  private readonly dialogs = inject(Dialogs);
   private readonly loading = inject(LoadingController);
   private readonly facebook = inject(FacebookLogin);
-  private readonly bus = inject(EventBus);
   private readonly state = inject(AppStateMixin);
 
   readonly questions: BaseQuestion[] = [
@@ -64,27 +61,18 @@ export class LoginPage implements OnDestroy {
   readonly loginInProcessing = signal(false);
   private facebookInProcessing = false;
   private readonly formStatus = toSignal(this.form.statusChanges, { initialValue: this.form.status });
-  private readonly settingsRevision = signal(0);
-  private readonly redraw = (): void => this.settingsRevision.update((n) => n + 1);
 
   readonly isFormValid = computed(() => this.formStatus() === 'VALID');
-  readonly isGenericSiteUrl = computed(() => (this.settingsRevision(), !!this.config.getGenericApiUrl()));
+  // The site address and the site settings are signals: both follow changes without a redraw counter.
+  readonly isGenericSiteUrl = computed(() => !!this.config.getGenericApiUrl());
   readonly isFacebookConnectAvailable = computed(
-    () => (
-      this.settingsRevision(),
-      !!this.config.getConfig('facebookAppId') && this.state.isPluginActive('fbconnect')
-    ),
+    () => !!this.config.getConfig('facebookAppId') && this.state.isPluginActive('fbconnect'),
   );
 
   constructor() {
     addIcons({ chevronBack });
-    this.bus.subscribe('configs:updated', this.redraw);
     // The stream's address follows the login that led here.
     inject(ServerEventsService).restart();
-  }
-
-  ngOnDestroy(): void {
-    this.bus.unsubscribe('configs:updated', this.redraw);
   }
 
   /** Signs in with the typed user name and password. */
@@ -92,16 +80,14 @@ export class LoginPage implements OnDestroy {
     if (!this.isFormValid() || this.loginInProcessing()) return;
     this.loginInProcessing.set(true);
     const { login, password } = this.form.value as { login: string; password: string };
-    let answer: unknown;
+    let answer: SignInAnswer | null = null;
     try {
-      answer = parseJson(
-        (await this.http.post(this.api('/login/'), JSON.stringify({ username: login, password }))).body,
-      );
+      answer = await this.api.login(login, password);
     } catch {
       answer = null;
     }
     this.loginInProcessing.set(false);
-    this.signInWith(answer, () => this.loginFailed());
+    if (!answer || !this.signInWith(answer)) this.loginFailed();
   }
 
   /** Signs in through Facebook's login; only the site's own refusal is shown. */
@@ -118,45 +104,30 @@ export class LoginPage implements OnDestroy {
   private async facebookSignIn(): Promise<void> {
     const indicator = await this.loading.create();
     await indicator.present();
-    let answer: unknown;
+    let answer: SignInAnswer;
     try {
-      const result = await this.facebook.login(FACEBOOK_PERMISSIONS);
-      answer = parseJson((await this.http.post(this.api('/facebook-connect/'), JSON.stringify(result))).body);
+      answer = await this.api.facebookConnect(await this.facebook.login(FACEBOOK_PERMISSIONS));
     } catch {
       await indicator.dismiss();
       return;
     }
     await indicator.dismiss();
-    this.signInWith(answer, () => void this.showAlert({ message: textOf(answer, 'error') }));
+    if (!this.signInWith(answer)) void this.dialogs.alertText(answer.error);
   }
 
   loginFailed(): void {
-    void this.showAlert({
-      header: this.translate.instant('error_occurred'),
-      subHeader: this.translate.instant('login_failed'),
-    });
+    void this.dialogs.alert('login_failed', undefined, 'error_occurred');
   }
 
   openScreen(name: 'ForgotPasswordCheckEmailPage' | 'JoinInitialPage' | 'AppUrlPage'): void {
     void this.navigator.push(name);
   }
 
-  private signInWith(answer: unknown, refused: () => void): void {
-    const token = tokenOf(answer);
-    if (!isSuccess(answer) || !token) {
-      refused();
-      return;
-    }
-    this.auth.setAuthenticated(token);
+  /** Adopts an accepted answer's token and opens the dashboard; false for a refusal. */
+  private signInWith(answer: SignInAnswer): boolean {
+    if (!answer.token) return false;
+    this.auth.setAuthenticated(answer.token);
     void this.navigator.setRoot('DashboardPage');
-  }
-
-  private async showAlert(texts: { header?: string; subHeader?: string; message?: string }): Promise<void> {
-    const alert = await this.alerts.create({ ...texts, buttons: [this.translate.instant('ok')] });
-    await alert.present();
-  }
-
-  private api(path: string): string {
-    return this.config.getApiUrl() + path;
+    return true;
   }
 }

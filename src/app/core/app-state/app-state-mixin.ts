@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import { SiteSettings } from '../config/site-settings';
 import { PluginName, PluginsService } from '../permissions/plugins.service';
 import { ApiStore } from '../store/api-store';
-import { ConfigRecord, RecordId } from '../store/records';
-import { toFiniteNumber } from './numeric-value';
+import { RecordId } from '../store/records';
 
 export const SEARCH_MODE_KEY = 'searchMode';
 export const TOAST_DURATION_KEY = 'toastDuration';
@@ -22,6 +22,7 @@ export class AppStateMixin {
 
   private readonly store = inject(ApiStore);
   private readonly plugins = inject(PluginsService);
+  private readonly settings = inject(SiteSettings);
 
   /** A conversation with the member is held; ids as numbers and as text meet. */
   isChatConversationExists(opponentId: RecordId | null | undefined): boolean {
@@ -57,15 +58,11 @@ export class AppStateMixin {
 
   /** How long every toast shows, in milliseconds. */
   toastDuration(): number {
-    const value = toFiniteNumber(this.setting(TOAST_DURATION_KEY));
+    const value = this.settings.number(TOAST_DURATION_KEY);
     return value !== undefined && value >= 0 ? value : DEFAULT_TOAST_DURATION_MS;
   }
 
   private searchMode(): unknown {
-    return this.setting(SEARCH_MODE_KEY);
-  }
-
-  private setting(key: string): unknown {
-    return this.store.get<ConfigRecord>('configs', key)?.value;
+    return this.settings.value(SEARCH_MODE_KEY);
   }
 }

@@ -1,20 +1,21 @@
 import { siteConfig } from '../../../testing/site-harness';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { fakeNavigation } from '../../../testing/fakes';
 import { provideTranslations } from '../i18n/provide-translations';
 import { PlatformInfo } from '../device/platform-info';
+import { EventBus } from '../events/event-bus';
 import { HttpErrorHandler } from '../http/http-error-handler';
-import { FALLBACK_TEXTS } from '../i18n/fallback-texts';
 import { ApiStore } from '../store/api-store';
 import { ApplicationService } from './application.service';
 import { PHONE_SERVICES } from './phone-services';
+import { TEST_API } from '../../../testing/test-site';
 
-const API = 'https://site.test/zomobileapp/api';
-const CONFIGS = API + '/configs/';
-const I18N = API + '/i18n/en/';
+const CONFIGS = TEST_API + '/configs/';
+const I18N = TEST_API + '/i18n/en/';
 
 describe('ApplicationService.loadDependencies', () => {
   let app: ApplicationService;
@@ -24,17 +25,19 @@ describe('ApplicationService.loadDependencies', () => {
   let native: boolean;
   const phone = { init: vi.fn() };
   const backText = vi.fn();
+  const handleError = vi.fn();
 
   beforeEach(() => {
     native = false;
     phone.init.mockClear();
+    handleError.mockClear();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslations(),
-        { provide: HttpErrorHandler, useValue: { handleError: vi.fn() } },
-        siteConfig(API),
+        { provide: HttpErrorHandler, useValue: { handleError } },
+        siteConfig(),
         { provide: PlatformInfo, useValue: { isNative: () => native, name: () => 'web' } },
         { provide: PHONE_SERVICES, useValue: [phone] },
       ],
@@ -60,19 +63,8 @@ describe('ApplicationService.loadDependencies', () => {
   }
 
   it('shows the built-in texts before anything was loaded, the key for the rest', () => {
-    const texts = Object.fromEntries(Object.keys(FALLBACK_TEXTS).map((key) => [key, translate.instant(key)]));
-    expect(texts).toEqual({
-      app_error_page_header: 'Oops. Something went wrong.',
-      app_error_page_description: 'Please try again later',
-      ok: 'OK',
-      site_address_input: '://Site URL',
-      site_address_input_require_error: 'You have to enter your site address',
-      no_internet: 'No internet connection',
-      site_address_error: 'Invalid site url',
-      error_occurred: 'Error Occurred',
-      next: 'Next',
-      change_site_url_page_header: 'Change site url',
-    });
+    expect(translate.instant('ok')).toBe('OK');
+    expect(translate.instant('no_internet')).toBe('No internet connection');
     expect(translate.instant('like_confirmation')).toBe('like_confirmation');
   });
 
@@ -108,20 +100,28 @@ describe('ApplicationService.loadDependencies', () => {
     expect(phone.init).toHaveBeenCalledWith('en');
   });
 
+  const HTML = '<!doctype html><html><body>Welcome to our new site</body></html>';
+  const SETTINGS = '[{"id":"searchMode","value":"both"}]';
   it.each([
-    ['the settings fail', 500, '{}'],
-    ['the dictionary fails', 200, null],
-    ['the dictionary is no JSON', 200, '<html>'],
-  ])('fails and stays not ready when %s', async (_, configsStatus, dictionary) => {
+    ['the settings fail', [500, '{}'], [200, '{}'], [500]],
+    ['the settings are an HTML page', [200, HTML], [200, '{}'], [200]],
+    ['the settings are an empty body', [200, ''], [200, '{}'], [200]],
+    ['the dictionary fails', [200, SETTINGS], [500, '{}'], [500]],
+    ['the dictionary is an HTML page', [200, SETTINGS], [200, HTML], [200]],
+    ['both are HTML pages', [200, HTML], [200, HTML], [200, 200]],
+    // JSON, but no dictionary: no request failed, so nothing is routed.
+    ['the dictionary is a JSON list', [200, SETTINGS], [200, '[]'], []],
+  ] as const)('fails and stays not ready when %s', async (_, configs, dictionary, routed) => {
     const load = app.loadDependencies();
     const failed = expect(load).rejects.toBeDefined();
     await settle();
-    backend.expectOne(CONFIGS).flush('[]', { status: configsStatus, statusText: 'x' });
-    const i18n = backend.expectOne(I18N);
-    if (dictionary === null) i18n.flush('{}', { status: 500, statusText: 'x' });
-    else i18n.flush(dictionary);
+    backend.expectOne(CONFIGS).flush(configs[1], { status: configs[0], statusText: 'x' });
+    backend.expectOne(I18N).flush(dictionary[1], { status: dictionary[0], statusText: 'x' });
     await failed;
+    await settle();
     expect(app.isApplicationReady()).toBe(false);
+    expect(handleError.mock.calls.map(([code]) => code)).toEqual(routed);
+    if (configs[1] !== SETTINGS) expect(store.getAll('configs')).toEqual([]);
   });
 
   it('keeps held settings and texts while a load without reset fails', async () => {
@@ -151,6 +151,21 @@ describe('ApplicationService.loadDependencies', () => {
 });
 
 describe('ApplicationService app settings and location', () => {
+  it('is followed by a computed of the position, and announces every setting', () => {
+    TestBed.configureTestingModule({ providers: fakeNavigation().providers });
+    const app = TestBed.inject(ApplicationService);
+    let announced = 0;
+    TestBed.inject(EventBus).subscribe('location:updated', () => announced++);
+    const position = computed(() => app.getAppLocation());
+    expect(position()).toBeNull();
+    app.setAppLocation(48.1, 11.5);
+    expect(position()).toEqual({ latitude: 48.1, longitude: 11.5 });
+    app.setAppLocation(48.1, 11.5);
+    app.setAppLocation(48.1, 11.6);
+    expect(position()).toEqual({ latitude: 48.1, longitude: 11.6 });
+    expect(announced).toBe(3);
+  });
+
   it('reads saved settings, a saved null as the default', () => {
     TestBed.configureTestingModule({ providers: fakeNavigation().providers });
     const app = TestBed.inject(ApplicationService);

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { StorageService } from '../storage/storage.service';
@@ -27,5 +28,24 @@ describe('ConfigService', () => {
     const config = configWith('', 'https://b.test');
     TestBed.inject(StorageService).removeAllValues();
     expect(config.getApiUrl()).toBeNull();
+  });
+
+  it('is followed by a computed through an address change and the emptying of the storage', () => {
+    const config = configWith('', null);
+    const apiUrl = computed(() => config.getApiUrl());
+    expect(apiUrl()).toBeNull();
+    config.setGenericApiUrl('https://b.test');
+    expect(apiUrl()).toBe('https://b.test/zomobileapp/api');
+    config.setGenericApiUrl('https://c.test');
+    expect(apiUrl()).toBe('https://c.test/zomobileapp/api');
+    TestBed.inject(StorageService).removeAllValues();
+    expect(apiUrl()).toBeNull();
+  });
+
+  it('keeps the build address in a computed whatever the member stores', () => {
+    const config = configWith('https://a.test', null);
+    const apiUrl = computed(() => config.getApiUrl());
+    config.setGenericApiUrl('https://b.test');
+    expect([apiUrl(), config.getGenericApiUrl()]).toEqual(['https://a.test/zomobileapp/api', null]);
   });
 });

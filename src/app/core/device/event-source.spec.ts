@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserEventSource, EventSourceAdapter, STREAM_CLOSED, STREAM_CONNECTING } from './event-source';
+import { TEST_API } from '../../../testing/test-site';
 
 /** Stands in for the platform's EventSource, which jsdom lacks. */
 class PlatformEventSource {
@@ -29,12 +30,8 @@ describe('EventSourceAdapter', () => {
   });
 
   it("opens the platform's stream on the address and hands it over as it is", () => {
-    const stream = TestBed.inject(EventSourceAdapter).open(
-      'https://site.test/zomobileapp/api/server-events/',
-    );
-    expect(PlatformEventSource.opened.map((source) => source.url)).toEqual([
-      'https://site.test/zomobileapp/api/server-events/',
-    ]);
+    const stream = TestBed.inject(EventSourceAdapter).open(TEST_API + '/server-events/');
+    expect(PlatformEventSource.opened.map((source) => source.url)).toEqual([TEST_API + '/server-events/']);
     expect(stream).toBe(PlatformEventSource.opened[0]);
     stream.close();
     expect(stream.readyState).toBe(STREAM_CLOSED);

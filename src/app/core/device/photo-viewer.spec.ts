@@ -43,6 +43,32 @@ describe('PhotoSwipeViewer', () => {
     expect(shareButton() !== null).toBe(shown);
   });
 
+  it('opens one viewer for taps made while the first is still loading, and a new one later', async () => {
+    let measured: (size: typeof SIZE) => void = () => undefined;
+    const measure = vi.fn(() => new Promise<typeof SIZE>((resolve) => (measured = resolve)));
+    const photos = new PhotoSwipeViewer({ share: null, measure });
+    const first = photos.show(PICTURE, '', false);
+    const second = photos.show(PICTURE + '?2', '', false);
+    measured(SIZE);
+    await Promise.all([first, second]);
+    expect(measure).toHaveBeenCalledTimes(1);
+    expect(document.querySelectorAll('.pswp')).toHaveLength(1);
+    document.querySelectorAll('.pswp').forEach((element) => element.remove());
+    const later = photos.show(PICTURE, '', false);
+    measured(SIZE);
+    await later;
+    expect(measure).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens again after an opening failed', async () => {
+    const loadPhotoSwipe = vi.fn().mockRejectedValueOnce(new Error('offline'));
+    const photos = new PhotoSwipeViewer({ share: null, measure: async () => SIZE, loadPhotoSwipe });
+    await expect(photos.show(PICTURE, '', false)).rejects.toThrow('offline');
+    loadPhotoSwipe.mockImplementation(() => import('photoswipe').then((m) => m.default));
+    await photos.show(PICTURE, '', false);
+    expect(viewerElement()).not.toBeNull();
+  });
+
   it("shares the picture's address", async () => {
     await viewer(share).show(PICTURE, '', true);
     shareButton()?.click();

@@ -49,6 +49,8 @@ export abstract class PhotoViewer {
 export class PhotoSwipeViewer extends PhotoViewer {
   private readonly measure: (url: string) => Promise<PictureSize>;
   private readonly loadPhotoSwipe: () => Promise<typeof PhotoSwipe>;
+  /** The opening under way: a second tap while the code and the picture load opens no second viewer. */
+  private opening: Promise<void> | null = null;
 
   constructor(private readonly deps: PhotoViewerDeps) {
     super();
@@ -57,7 +59,16 @@ export class PhotoSwipeViewer extends PhotoViewer {
     this.loadPhotoSwipe = deps.loadPhotoSwipe ?? (() => import('photoswipe').then((m) => m.default));
   }
 
-  async show(url: string, title: string, share: boolean): Promise<void> {
+  show(url: string, title: string, share: boolean): Promise<void> {
+    if (this.opening) return this.opening;
+    const opening = this.open(url, title, share).finally(() => {
+      if (this.opening === opening) this.opening = null;
+    });
+    this.opening = opening;
+    return opening;
+  }
+
+  private async open(url: string, title: string, share: boolean): Promise<void> {
     const [Viewer, size] = await Promise.all([this.loadPhotoSwipe(), this.measure(url)]);
     const viewer = new Viewer(viewerOptions(url, title, size));
     const sharer = share ? this.deps.share : null;

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonInput } from '@ionic/angular/ion-input';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../root/provide-ionic';
 import { ChangeFocusByEnterDirective } from './change-focus-by-enter.directive';
 
 @Component({
@@ -23,7 +23,7 @@ describe('ChangeFocusByEnterDirective', () => {
   let host: FormHostComponent;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    TestBed.configureTestingModule({ providers: [provideIonic()] });
     const fixture = TestBed.createComponent(FormHostComponent);
     document.body.appendChild(fixture.nativeElement);
     host = fixture.componentInstance;

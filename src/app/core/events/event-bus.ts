@@ -23,7 +23,10 @@ export class EventBus {
   publish<T extends Topic>(topic: T, ...payload: EventTopics[T] extends void ? [] : [EventTopics[T]]): void {
     const set = this.handlers.get(topic);
     if (!set) return;
-    // A handler may unsubscribe itself or others while we iterate.
-    for (const handler of [...set]) handler(payload[0] as EventTopics[Topic]);
+    // Handlers may subscribe or unsubscribe while we iterate: one added now waits for the next
+    // publish, one removed now (a screen that ended) is not called any more.
+    for (const handler of [...set]) {
+      if (set.has(handler)) handler(payload[0] as EventTopics[Topic]);
+    }
   }
 }

@@ -22,6 +22,8 @@ describe('chooseErrorRoute', () => {
     [403, 'toString', true, 'AppErrorPage', undefined],
     [404, 'disapproved', true, 'AppErrorPage', undefined],
     [500, 'maintenance', true, 'AppErrorPage', undefined],
+    // A success answer that was no JSON goes where a server error goes.
+    [200, '', true, 'AppErrorPage', undefined],
   ])('status %i type "%s" online %s → %s', (code, type, online, screen, params) => {
     const route = chooseErrorRoute(code, type, 'Spam', online);
     expect(route.screen).toBe(screen);

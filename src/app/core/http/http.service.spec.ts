@@ -7,8 +7,9 @@ import { AuthService } from '../auth/auth.service';
 import { ConfigService } from '../config/config.service';
 import { HttpErrorHandler } from './http-error-handler';
 import { HttpFailure, HttpService } from './http.service';
+import { TEST_API } from '../../../testing/test-site';
 
-const URL = 'https://site.test/zomobileapp/api/login/';
+const URL = TEST_API + '/login/';
 
 describe('HttpService', () => {
   let http: HttpService;
@@ -38,7 +39,7 @@ describe('HttpService', () => {
     expect(req.request.headers.get('api-language')).toBe('');
     expect(req.request.headers.has('jwt')).toBe(false);
     req.flush('{"ok":1}');
-    expect(await answer).toEqual({ status: 200, body: '{"ok":1}' });
+    expect(await answer).toEqual({ status: 200, body: '{"ok":1}', data: { ok: 1 } });
   });
 
   it('sends the token and the language in use', async () => {
@@ -78,6 +79,44 @@ describe('HttpService', () => {
     backend.expectOne(URL).flush('<html>', { status: 403, statusText: 'Forbidden' });
     await expect(answer).rejects.toBeInstanceOf(HttpFailure);
     expect(handleError).toHaveBeenCalledWith(403, '', '', false);
+  });
+
+  describe('a success answer that is not what the caller reads', () => {
+    const HTML = '<!doctype html><html><body>Sign in to the network</body></html>';
+    it.each([
+      ['an HTML page to a GET', 'GET', HTML, 200],
+      ['an HTML page to a POST', 'POST', HTML, 200],
+      ['an HTML page to a DELETE', 'DELETE', HTML, 200],
+      ['an empty body to a GET', 'GET', '', 200],
+      ['blanks to a GET', 'GET', ' \n', 200],
+      ['no content to a GET', 'GET', '', 204],
+    ] as const)('fails, routed with the status the server gave: %s', async (_, method, body, status) => {
+      const answer = http.request(method, URL, method === 'POST' ? {} : undefined);
+      backend.expectOne(URL).flush(body, { status, statusText: 'OK' });
+      await expect(answer).rejects.toMatchObject({ status, body, type: '', description: '' });
+      expect(handleError).toHaveBeenCalledWith(status, '', '', false);
+    });
+
+    it.each([
+      ['an empty body to a DELETE', 'DELETE', '', 200, null],
+      ['no content to a DELETE', 'DELETE', '', 204, null],
+      ['an empty body to a POST', 'POST', '', 200, null],
+      ['JSON null to a GET', 'GET', 'null', 200, null],
+      ['a JSON list to a GET', 'GET', '[1]', 200, [1]],
+      ['a JSON text to a PUT', 'PUT', '"saved"', 200, 'saved'],
+    ] as const)('succeeds with the JSON read: %s', async (_, method, body, status, data) => {
+      const answer = http.request(method, URL, method === 'GET' || method === 'DELETE' ? undefined : {});
+      backend.expectOne(URL).flush(body, { status, statusText: 'OK' });
+      expect(await answer).toEqual({ status, body, data });
+      expect(handleError).not.toHaveBeenCalled();
+    });
+
+    it('an empty body fails where the caller needs JSON, whatever the method', async () => {
+      const answer = http.request('POST', URL, {}, true, 'json');
+      backend.expectOne(URL).flush('');
+      await expect(answer).rejects.toBeInstanceOf(HttpFailure);
+      expect(handleError).toHaveBeenCalledWith(200, '', '', true);
+    });
   });
 
   it('gives up after the time-out as status 0', async () => {

@@ -8,10 +8,18 @@ import { HttpErrorHandler } from './http-error-handler';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
-/** A successful answer; callers parse `body` themselves. */
+/**
+ * What a successful answer must carry: "json" a JSON value; "json-or-nothing" a JSON value or an
+ * empty body (a DELETE's 204, a POST whose answer nobody reads). A body that is there but is no
+ * JSON (a proxy's or a login portal's HTML page) fails either way.
+ */
+export type AnswerForm = 'json' | 'json-or-nothing';
+
+/** A successful answer: its body and, read as JSON, its `data` (null for an empty body). */
 export interface HttpAnswer {
   status: number;
   body: string;
+  data: unknown;
 }
 
 /** A failed request: status 0 when no answer came (time-out, network). */
@@ -28,14 +36,24 @@ export class HttpFailure extends Error {
   }
 }
 
+/** A body read as JSON: `json` false when it is empty or no JSON. */
+export function readJson(text: string | null | undefined): { json: boolean; value: unknown } {
+  if (text === null || text === undefined || text.trim() === '') return { json: false, value: null };
+  try {
+    return { json: true, value: JSON.parse(text) };
+  } catch {
+    return { json: false, value: null };
+  }
+}
+
 /** Parses a body as JSON, or gives null. */
 export function parseJson(text: string | null | undefined): unknown {
-  if (text === null || text === undefined || text === '') return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
+  return readJson(text).value;
+}
+
+/** The default form of each method's answer: a GET always asks for something. */
+function defaultForm(method: HttpMethod): AnswerForm {
+  return method === 'GET' ? 'json' : 'json-or-nothing';
 }
 
 function textField(data: unknown, name: string): string {
@@ -85,8 +103,17 @@ export class HttpService {
     return headers;
   }
 
-  /** Sends one request; a failure is routed centrally before the caller sees it. */
-  async request(method: HttpMethod, url: string, body: unknown, force = false): Promise<HttpAnswer> {
+  /**
+   * Sends one request; a failure is routed centrally before the caller sees it. A success answer
+   * that is not of the expected form fails like a server error, with the status the server gave.
+   */
+  async request(
+    method: HttpMethod,
+    url: string,
+    body: unknown,
+    force = false,
+    form: AnswerForm = defaultForm(method),
+  ): Promise<HttpAnswer> {
     const headers: Record<string, string> = this.headers();
     let payload: string | undefined;
     if (body !== undefined) {
@@ -94,8 +121,9 @@ export class HttpService {
       payload = isText ? body : JSON.stringify(body);
       headers['Content-Type'] = isText ? 'text/plain' : 'application/json';
     }
+    let answer: HttpResponse<string>;
     try {
-      const answer: HttpResponse<string> = await firstValueFrom(
+      answer = await firstValueFrom(
         this.client
           .request(method, url, {
             body: payload,
@@ -105,11 +133,19 @@ export class HttpService {
           })
           .pipe(timeout(this.timeout)),
       );
-      return { status: answer.status, body: answer.body ?? '' };
     } catch (error) {
-      const failure = toFailure(error instanceof TimeoutError ? null : error);
-      this.errors.handleError(failure.status, failure.type, failure.description, force);
-      throw failure;
+      throw this.fail(toFailure(error instanceof TimeoutError ? null : error), force);
     }
+    const text = answer.body ?? '';
+    const { json, value } = readJson(text);
+    if (!json && (text.trim() !== '' || form === 'json')) {
+      throw this.fail(new HttpFailure(answer.status, text, null, '', ''), force);
+    }
+    return { status: answer.status, body: text, data: value };
+  }
+
+  private fail(failure: HttpFailure, force: boolean): HttpFailure {
+    this.errors.handleError(failure.status, failure.type, failure.description, force);
+    return failure;
   }
 }

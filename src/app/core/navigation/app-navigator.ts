@@ -27,6 +27,10 @@ export class AppNavigator {
   private nav: NavElement | null = null;
   private readonly pending: Array<(nav: NavElement) => void> = [];
   private readonly entryListeners: EntryListener[] = [];
+  /** Number of the last stack change asked for, and of the last root change handed over. */
+  private asked = 0;
+  private rootTurn = 0;
+  private lastHandover: Promise<unknown> = Promise.resolve();
   private readonly enterNotice = (event: Event): void => {
     const page = event.target as HTMLElement;
     // Only screens of the root stack count, not modals or nested pages.
@@ -52,18 +56,22 @@ export class AppNavigator {
     };
   }
 
-  /** Replaces the whole stack. A screen whose code cannot be loaded (offline) leaves it as it is. */
+  /**
+   * Replaces the whole stack. Root changes take effect in the order they were asked for, though
+   * each waits for its screen's code: one that is still loading when a later one has taken effect
+   * is dropped. A screen whose code cannot be loaded (offline) leaves the stack as it is.
+   */
   setRoot(name: ScreenName, params?: ScreenParams): Promise<void> {
-    return this.navigate(name, (nav, component) => nav.setRoot(component, params));
+    return this.change(name, true, (nav, component) => nav.setRoot(component, params));
   }
 
+  /** Pushes a screen on top of what the changes asked for before it left. */
   push(name: ScreenName, params?: ScreenParams): Promise<void> {
-    return this.navigate(name, (nav, component) => nav.push(component, params));
+    return this.change(name, false, (nav, component) => nav.push(component, params));
   }
 
-  async pop(): Promise<void> {
-    const nav = await this.ready();
-    await nav.pop().catch((error: unknown) => console.error(error));
+  pop(): Promise<void> {
+    return this.change(null, false, (nav) => nav.pop());
   }
 
   /**
@@ -83,8 +91,11 @@ export class AppNavigator {
       cssClass,
       id: name,
     });
-    await modal.present();
-    modalHandle.attach(modal);
+    try {
+      await modal.present();
+    } finally {
+      modalHandle.attach(modal);
+    }
     const { data, role } = await modal.onDidDismiss<T>();
     return { data, role };
   }
@@ -94,17 +105,37 @@ export class AppNavigator {
     for (const name of names) this.load(name).catch(() => undefined);
   }
 
-  private async navigate(
-    name: ScreenName,
-    go: (nav: NavElement, component: Type<unknown>) => Promise<boolean>,
-  ) {
-    try {
-      const component = await this.load(name);
-      await go(await this.ready(), component);
-    } catch (error) {
-      // Navigation is fire-and-forget for its callers; the tap simply does nothing.
-      console.error(error);
-    }
+  /**
+   * Hands one stack change to the `ion-nav`, which runs the changes handed to it in turn. A root
+   * change waits for nothing asked before it (it replaces all of that); a push or pop waits until
+   * the change asked before it was handed over or failed.
+   */
+  private change(
+    name: ScreenName | null,
+    isRoot: boolean,
+    go: (nav: NavElement, component: Type<unknown> | null) => Promise<boolean>,
+  ): Promise<void> {
+    const turn = ++this.asked;
+    const loading = name ? this.load(name) : Promise.resolve(null);
+    // Failures are reported below, once it is this change's turn.
+    loading.catch(() => undefined);
+    const before = isRoot ? Promise.resolve() : this.lastHandover;
+    const handover = before.then(async () => {
+      const component = await loading;
+      const nav = await this.ready();
+      // A later root change has taken effect: this one would land on top of it or replace it.
+      if (turn < this.rootTurn) return null;
+      if (isRoot) this.rootTurn = turn;
+      return { done: go(nav, component) };
+    });
+    this.lastHandover = handover.catch(() => undefined);
+    return handover
+      .then((handed) => handed?.done)
+      .then(
+        () => undefined,
+        // Navigation is fire-and-forget for its callers; the tap simply does nothing.
+        (error: unknown) => console.error(error),
+      );
   }
 
   private load(name: ScreenName): Promise<Type<unknown>> {

@@ -21,28 +21,45 @@ export class ModalHandle<T = unknown> {
     return this.isClosed;
   }
 
-  /** Called by the navigator once the overlay exists and its presentation has ended. */
+  /**
+   * Called by the navigator once the presentation has ended, also when it failed: a close that
+   * waits for it then gets an answer instead of waiting for ever.
+   */
   attach(overlay: ClosableOverlay): void {
+    if (this.overlay) return;
     this.overlay = overlay;
-    overlay.onDidDismiss().then(() => (this.isClosed = true));
+    overlay.onDidDismiss().then(
+      () => (this.isClosed = true),
+      () => undefined,
+    );
     this.markPresented();
   }
 
   /**
    * Closes this modal with an answer once it is presented. Resolves true when the dismissal
-   * succeeded; a failed one leaves the modal open and a later close may try again.
+   * succeeded; a failed one leaves the modal open and a later close may try again. A close while
+   * one is under way joins it: one dismissal, one answer.
    */
   close(data?: T, role?: string): Promise<boolean> {
     if (this.isClosed) return Promise.resolve(false);
     if (this.closing) return this.closing;
-    this.closing = this.presented
-      .then(() => this.overlay!.dismiss(data, role))
-      .catch(() => false)
-      .then((dismissed) => {
-        if (dismissed) this.isClosed = true;
-        this.closing = null;
-        return dismissed;
-      });
+    // Once presented, dismiss at once: the member sees the tap answered without a detour.
+    const dismissal = this.overlay
+      ? this.dismiss(this.overlay, data, role)
+      : this.presented.then(() => this.dismiss(this.overlay!, data, role));
+    this.closing = dismissal.then((dismissed) => {
+      if (dismissed) this.isClosed = true;
+      this.closing = null;
+      return dismissed;
+    });
     return this.closing;
+  }
+
+  private dismiss(overlay: ClosableOverlay, data?: T, role?: string): Promise<boolean> {
+    try {
+      return overlay.dismiss(data, role).catch(() => false);
+    } catch {
+      return Promise.resolve(false);
+    }
   }
 }

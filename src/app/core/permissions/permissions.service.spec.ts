@@ -7,11 +7,10 @@ import { HttpErrorHandler } from '../http/http-error-handler';
 import { ApiStore } from '../store/api-store';
 import { RecordId } from '../store/records';
 import { PermissionsService } from './permissions.service';
+import { OTHER_ID, OWN_ID } from '../../../testing/seeded-members';
+import { TEST_API } from '../../../testing/test-site';
 
-const API = 'https://site.test/zomobileapp/api';
-const TRACK_URL = API + '/permissions/track-action/';
-const OWN_ID = 7;
-const OTHER_ID = 8;
+const TRACK_URL = TEST_API + '/permissions/track-action/';
 const ACTION = 'hotlist_add_to_list';
 
 describe('PermissionsService', () => {
@@ -24,7 +23,7 @@ describe('PermissionsService', () => {
 
   beforeEach(() => {
     ownId = OWN_ID;
-    apiUrl = API;
+    apiUrl = TEST_API;
     handleError.mockClear();
     TestBed.configureTestingModule({
       providers: [

@@ -3,12 +3,10 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { toFiniteNumber } from '../app-state/numeric-value';
 import { AuthService } from '../auth/auth.service';
-import { ConfigService } from '../config/config.service';
-import { HttpService } from '../http/http.service';
 import { ApiStore } from '../store/api-store';
 import { PermissionRecord, RecordId } from '../store/records';
+import { PermissionsApi } from './permissions-api';
 
-export const TRACK_ACTION_PATH = '/permissions/track-action/';
 export const ACCESS_DENIED_TITLE_KEY = 'permission_denied_alert_title';
 export const ACCESS_DENIED_BUTTON_KEY = 'cancel';
 
@@ -24,8 +22,7 @@ type PermissionFlag = 'isAllowed' | 'isAllowedAfterTracking' | 'isPromoted' | 'a
 export class PermissionsService {
   private readonly store = inject(ApiStore);
   private readonly auth = inject(AuthService);
-  private readonly http = inject(HttpService);
-  private readonly config = inject(ConfigService);
+  private readonly api = inject(PermissionsApi);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
 
@@ -52,12 +49,10 @@ export class PermissionsService {
 
   /** Reports an action to the site; never fails, a failed request has been routed centrally. */
   async trackAction(groupName: string, actionName: string): Promise<void> {
-    const base = this.config.getApiUrl();
-    if (!base) return;
     try {
-      await this.http.post(base + TRACK_ACTION_PATH, { groupName, actionName });
+      await this.api.trackAction(groupName, actionName);
     } catch {
-      // Routed centrally already; the member's action goes on regardless.
+      // Routed centrally already (or no site to tell); the member's action goes on regardless.
     }
   }
 

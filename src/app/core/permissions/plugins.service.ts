@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiStore } from '../store/api-store';
-import { ConfigRecord } from '../store/records';
+import { SiteSettings } from '../config/site-settings';
 
 export const ACTIVE_PLUGINS_KEY = 'activePlugins';
 
@@ -10,11 +9,11 @@ export type PluginName = 'matchmaking' | 'bookmarks' | 'hotlist' | 'ocsguests' |
 /** Which optional features the site offers, read from the site settings at every call. */
 @Injectable({ providedIn: 'root' })
 export class PluginsService {
-  private readonly store = inject(ApiStore);
+  private readonly settings = inject(SiteSettings);
 
   /** Whether the plugin, or any of the listed ones, is active on the site. */
   isPluginActive(names: PluginName | readonly PluginName[]): boolean {
-    const active = this.store.get<ConfigRecord>('configs', ACTIVE_PLUGINS_KEY)?.value;
+    const active = this.settings.value(ACTIVE_PLUGINS_KEY);
     // A site that sent no list offers no plugins.
     if (!Array.isArray(active)) return false;
     const wanted: readonly string[] = typeof names === 'string' ? [names] : names;

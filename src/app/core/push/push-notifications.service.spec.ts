@@ -2,14 +2,17 @@ import { siteConfig } from '../../../testing/site-harness';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { fakeNavigation } from '../../../testing/fakes';
+import { FLAG_CASES } from '../../../testing/flag-cases';
+import { OWN_ID } from '../../../testing/seeded-members';
 import { makeToken } from '../../../testing/tokens';
 import { AuthService } from '../auth/auth.service';
 import { DeviceIdentityAdapter } from '../device/device-identity';
 import { PushFacility, PushNotice, PushOptions, PushRegistration } from '../device/push';
 import { ApiStore } from '../store/api-store';
 import { PushNotificationsService } from './push-notifications.service';
+import { TEST_API } from '../../../testing/test-site';
 
-const API = 'https://site.test/zomobileapp/api';
+const API = TEST_API;
 
 class FakePush extends PushFacility {
   readonly registrations: Array<{
@@ -55,7 +58,7 @@ describe('PushNotificationsService', () => {
         siteConfig(API),
       ],
     });
-    TestBed.inject(AuthService).setAuthenticated(makeToken({ id: 5 }));
+    TestBed.inject(AuthService).setAuthenticated(makeToken({ id: OWN_ID }));
     store = TestBed.inject(ApiStore);
     store.add('configs', { id: 'pushNotificationsConfig', value: { enabled: false, senderID: 'S-1' } });
     push = TestBed.inject(PushNotificationsService);
@@ -75,7 +78,7 @@ describe('PushNotificationsService', () => {
       await settle();
       const req = backend.expectOne(API + '/device/');
       expect(JSON.parse(req.request.body)).toEqual({
-        userId: 5,
+        userId: OWN_ID,
         uuid: 'dev-1',
         token: 'reg-A',
         platform: 'android',
@@ -96,6 +99,15 @@ describe('PushNotificationsService', () => {
     notify({ additionalData: { uuid: '2' } });
     expect(first).toEqual([]);
     expect(second.map((n) => n.additionalData?.uuid)).toEqual(['2']);
+  });
+
+  it.each(FLAG_CASES)('reads `enabled` %j as a flag: notices handed on %s', async (enabled, handed) => {
+    store.add('configs', { id: 'pushNotificationsConfig', value: { enabled } });
+    const seen: PushNotice[] = [];
+    push.subscribe((n) => seen.push(n));
+    await settle();
+    facility.registrations[0].notify({ additionalData: { uuid: '1' } });
+    expect(seen.length > 0).toBe(handed);
   });
 
   it('drops the registration on init and on unsubscribe, so nothing arrives until the next subscribe', async () => {
@@ -129,5 +141,20 @@ describe('PushNotificationsService', () => {
     unregistered();
     await settle();
     expect(facility.registrations).toHaveLength(2);
+  });
+
+  it('registers again on the next subscribe after the push facility failed to register', async () => {
+    const register = vi.spyOn(facility, 'register').mockRejectedValueOnce(new Error('no push service'));
+    push.subscribe(() => undefined);
+    await settle();
+    expect(facility.registrations).toHaveLength(0);
+    const seen: PushNotice[] = [];
+    push.subscribe((n) => seen.push(n));
+    await settle();
+    expect(register).toHaveBeenCalledTimes(2);
+    expect(facility.registrations).toHaveLength(1);
+    store.add('configs', { id: 'pushNotificationsConfig', value: { enabled: true } });
+    facility.registrations[0].notify({ additionalData: { uuid: '7' } });
+    expect(seen.map((n) => n.additionalData?.uuid)).toEqual(['7']);
   });
 });

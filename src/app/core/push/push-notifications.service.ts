@@ -1,16 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { PhoneService } from '../app-state/phone-services';
+import { isFlagSet } from '../app-state/numeric-value';
 import { AuthService } from '../auth/auth.service';
-import { ConfigService } from '../config/config.service';
+import { SiteSettings } from '../config/site-settings';
 import { DeviceIdentityAdapter } from '../device/device-identity';
 import { PushFacility, PushNotice, PushRegistration } from '../device/push';
-import { HttpService } from '../http/http.service';
-import { ApiStore } from '../store/api-store';
+import { DeviceApi } from './device-api';
 
 export type PushHandler = (notice: PushNotice) => void;
 
 interface PushConfig {
-  enabled?: boolean;
+  enabled?: unknown;
   senderID?: string;
 }
 
@@ -18,10 +18,9 @@ interface PushConfig {
 @Injectable({ providedIn: 'root' })
 export class PushNotificationsService implements PhoneService {
   private readonly facility = inject(PushFacility);
-  private readonly store = inject(ApiStore);
+  private readonly settings = inject(SiteSettings);
   private readonly auth = inject(AuthService);
-  private readonly config = inject(ConfigService);
-  private readonly http = inject(HttpService);
+  private readonly deviceApi = inject(DeviceApi);
   private readonly device = inject(DeviceIdentityAdapter);
   private pushObject: Promise<PushRegistration | null> | null = null;
   /** The unregistration under way; a new registration waits for it, or it would end the new one. */
@@ -39,7 +38,13 @@ export class PushNotificationsService implements PhoneService {
   /** Registers the device (also while notices are off) and hands notices to the handler. */
   subscribe(handler: PushHandler): void {
     this.subscriber = handler;
-    if (!this.pushObject) this.pushObject = this.createPushObject();
+    if (this.pushObject) return;
+    const created = this.createPushObject();
+    this.pushObject = created;
+    // A failed registration is forgotten, so that the next subscribe tries again.
+    void created.then((registration) => {
+      if (!registration && this.pushObject === created) this.pushObject = null;
+    });
   }
 
   /** Ends the registration; a handler that is no longer the current one changes nothing. */
@@ -71,7 +76,7 @@ export class PushNotificationsService implements PhoneService {
         ios: { alert: 'true', badge: 'false', sound: 'true' },
       });
       registration.onNotification((notice) => {
-        if (this.pushConfig().enabled === true) this.subscriber?.(notice);
+        if (isFlagSet(this.pushConfig().enabled)) this.subscriber?.(notice);
       });
       registration.onRegistration((registrationId) => void this.sendDevice(registrationId));
       return registration;
@@ -83,7 +88,7 @@ export class PushNotificationsService implements PhoneService {
   private async sendDevice(registrationId: string): Promise<void> {
     try {
       const { uuid, platform } = await this.device.identity();
-      await this.http.post(this.config.getApiUrl() + '/device/', {
+      await this.deviceApi.register({
         userId: this.auth.getUserId(),
         uuid,
         token: registrationId,
@@ -96,7 +101,7 @@ export class PushNotificationsService implements PhoneService {
   }
 
   private pushConfig(): PushConfig {
-    const value = this.store.get('configs', 'pushNotificationsConfig')?.['value'];
+    const value = this.settings.value('pushNotificationsConfig');
     return value && typeof value === 'object' ? (value as PushConfig) : {};
   }
 }

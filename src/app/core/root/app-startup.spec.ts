@@ -15,15 +15,19 @@ import { EventBus } from '../events/event-bus';
 import { HttpFailure } from '../http/http.service';
 import { ApiStore } from '../store/api-store';
 import { AppStartup, languageOf } from './app-startup';
+import { TEST_API } from '../../../testing/test-site';
 
 interface Setup {
   apiUrl?: string | null;
   token?: Record<string, unknown>;
-  maintenance?: boolean;
+  /** The site's `maintenanceMode` as it sent it. */
+  maintenance?: unknown;
   loadFails?: Error;
   native?: boolean;
   deviceLanguage?: string | Error;
   statusBarFails?: boolean;
+  /** The load of settings and texts answers only when this settles. */
+  hold?: Promise<void>;
 }
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -70,8 +74,7 @@ describe('AppStartup', () => {
         {
           provide: ConfigService,
           useValue: {
-            getApiUrl: () =>
-              setup.apiUrl === undefined ? 'https://site.test/zomobileapp/api' : setup.apiUrl,
+            getApiUrl: () => (setup.apiUrl === undefined ? TEST_API : setup.apiUrl),
             getConnectionTimeout: () => 40000,
           },
         },
@@ -80,11 +83,15 @@ describe('AppStartup', () => {
     if (setup.token) TestBed.inject(AuthService).setAuthenticated(makeToken(setup.token));
     const app = TestBed.inject(ApplicationService);
     load = vi.spyOn(app, 'loadDependencies').mockImplementation(async () => {
+      await setup.hold;
       if (setup.loadFails) throw setup.loadFails;
-      if (setup.maintenance) TestBed.inject(ApiStore).add('configs', { id: 'maintenanceMode', value: true });
+      if (setup.maintenance !== undefined) {
+        TestBed.inject(ApiStore).add('configs', { id: 'maintenanceMode', value: setup.maintenance });
+      }
     });
     const startup = TestBed.inject(AppStartup);
     await startup.initializeApp();
+    if (setup.hold) return startup;
     await vi.waitFor(() => expect(hide).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve));
     return startup;
@@ -93,6 +100,10 @@ describe('AppStartup', () => {
   it.each<[string, Setup, string | undefined]>([
     ['no API base', { apiUrl: null, token: { id: 1 } }, 'AppUrlPage'],
     ['maintenance, even signed in', { maintenance: true, token: { id: 1 } }, 'AppMaintenancePage'],
+    ['maintenance sent as "1"', { maintenance: '1' }, 'AppMaintenancePage'],
+    // A flag sent as "0" is not set, as everywhere the site sends flags.
+    ['maintenance sent as "0"', { maintenance: '0' }, 'LoginPage'],
+    ['maintenance sent as 0', { maintenance: 0 }, 'LoginPage'],
     ['a valid token', { token: { id: 1, exp: nowSeconds() + 3600 } }, 'DashboardPage'],
     ['no token', {}, 'LoginPage'],
     ['an expired token', { token: { id: 1, exp: nowSeconds() - 5 } }, 'LoginPage'],
@@ -105,16 +116,44 @@ describe('AppStartup', () => {
     expect(load).toHaveBeenCalledTimes(setup.apiUrl === null ? 0 : 1);
   });
 
+  it.each<[string, Setup, string]>([
+    ['a valid token', { token: { id: 1, exp: nowSeconds() + 3600 } }, 'DashboardPage'],
+    ['no token', {}, 'LoginPage'],
+    ['an expired token', { token: { id: 1, exp: nowSeconds() - 5 } }, 'LoginPage'],
+  ])(
+    'with %s fetches the code of %s while the site loads, and sets it only after',
+    async (_, setup, root) => {
+      let answer!: () => void;
+      await start({ ...setup, hold: new Promise((resolve) => (answer = resolve)) });
+      expect(navigator.preload.mock.calls[0]).toEqual([[root]]);
+      expect(navigator.roots).toEqual([]);
+      answer();
+      await vi.waitFor(() => expect(navigator.lastRoot).toBe(root));
+    },
+  );
+
+  it('fetches no first screen ahead when the site address is still to be asked', async () => {
+    await start({ apiUrl: null });
+    expect(navigator.preload).not.toHaveBeenCalled();
+  });
+
   it('signs an expired login out once at the next screen entry, then leaves it be', async () => {
     await start({ token: { id: 1, exp: nowSeconds() - 5 } });
     const logouts: number[] = [];
     TestBed.inject(EventBus).subscribe('user:logout', () => logouts.push(1));
-    navigator.enter('login');
+    navigator.enter('dashboard');
     expect(logouts).toHaveLength(1);
     expect(navigator.roots.map((r) => r.name)).toEqual(['LoginPage', 'LoginPage']);
     navigator.enter('login');
     expect(logouts).toHaveLength(1);
     expect(navigator.roots).toHaveLength(2);
+  });
+
+  it('entering the sign-in screen with an expired login only signs out: no second sign-in screen', async () => {
+    await start({ token: { id: 1, exp: nowSeconds() - 5 } });
+    navigator.enter('login');
+    expect(TestBed.inject(AuthService).getToken()).toBeNull();
+    expect(navigator.roots.map((r) => r.name)).toEqual(['LoginPage']);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { ApplicationService } from '../app-state/application.service';
 import { AuthService } from '../auth/auth.service';
 import { ConfigService } from '../config/config.service';
+import { SiteSettings } from '../config/site-settings';
 import { KeyboardAdapter } from '../device/keyboard';
 import { DeviceLanguage } from '../device/language';
 import { LaunchScreen } from '../device/launch-screen';
@@ -13,10 +14,14 @@ import { StatusBarAdapter } from '../device/status-bar';
 import { HttpFailure } from '../http/http.service';
 import { AppNavigator } from '../navigation/app-navigator';
 import { ScreenName } from '../navigation/screen-registry';
-import { ApiStore } from '../store/api-store';
 
 /** Greatest age of a device position the watch accepts, ms. */
 export const MAX_LOCATION_CACHE = 300000;
+
+/** The site setting that sends every member to the maintenance screen. */
+export const MAINTENANCE_MODE_SETTING = 'maintenanceMode';
+/** The sign-in screen's selector, as screen-entry notices name it. */
+const LOGIN_SELECTOR = 'login';
 
 /** The language part of a device tag: "pt-BR" gives "pt". */
 export function languageOf(tag: string): string {
@@ -38,7 +43,7 @@ export class AppStartup {
   private readonly auth = inject(AuthService);
   private readonly config = inject(ConfigService);
   private readonly navigator = inject(AppNavigator);
-  private readonly store = inject(ApiStore);
+  private readonly settings = inject(SiteSettings);
   private stopWatch: (() => void) | null = null;
   private stopGuard: (() => void) | null = null;
 
@@ -56,7 +61,7 @@ export class AppStartup {
   private async start(): Promise<void> {
     await this.platform.ready();
     await Promise.all([this.statusBar.styleDefault(), this.keyboard.setUp(), this.network.start()]);
-    this.stopGuard = this.navigator.onScreenWillEnter(() => this.guard());
+    this.stopGuard = this.navigator.onScreenWillEnter((selector) => this.guard(selector));
     this.watchPosition();
     if (this.platformInfo.isNative()) {
       try {
@@ -72,6 +77,8 @@ export class AppStartup {
       return;
     }
     void this.loadDependencies();
+    // The likely first screen's code travels while the settings and texts load; the choice waits for them.
+    this.navigator.preload([this.auth.isAuthenticated() ? 'DashboardPage' : 'LoginPage']);
     // The state screens must open even when the network is gone by then.
     this.navigator.preload(['AppErrorPage', 'AppNoInternetPage']);
   }
@@ -98,14 +105,15 @@ export class AppStartup {
   }
 
   private firstRoot(): ScreenName {
-    if (this.store.get('configs', 'maintenanceMode')?.['value']) return 'AppMaintenancePage';
+    if (this.settings.flag(MAINTENANCE_MODE_SETTING)) return 'AppMaintenancePage';
     return this.auth.isAuthenticated() ? 'DashboardPage' : 'LoginPage';
   }
 
-  private guard(): void {
+  private guard(selector: string): void {
     if (this.auth.getUserId() !== null && !this.auth.isAuthenticated()) {
       this.auth.logout();
-      this.navigator.setRoot('LoginPage').catch(() => undefined);
+      // Entering the sign-in screen already shows it; a second one would stack on top.
+      if (selector !== LOGIN_SELECTOR) this.navigator.setRoot('LoginPage').catch(() => undefined);
     }
   }
 

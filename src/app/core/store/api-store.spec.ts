@@ -9,8 +9,9 @@ import { HttpErrorHandler } from '../http/http-error-handler';
 import { ApiStore } from './api-store';
 import { COLLECTIONS } from './collections';
 import { UserRecord } from './records';
+import { TEST_API } from '../../../testing/test-site';
 
-const BASE = 'https://site.test/zomobileapp/api';
+const BASE = TEST_API;
 const ONLINE = '/users/?isOnline=true';
 const LIMITED = '/users/?limit=5';
 
@@ -157,6 +158,43 @@ describe('ApiStore', () => {
       expect(await failure).toMatchObject({ status: 403 });
       expect(handleError).toHaveBeenCalledWith(403, 'suspended', 'why', true);
       expect(store.getAll('users')).toEqual([]);
+    });
+
+    describe('a success answer that is no JSON', () => {
+      const HTML = '<html><body>Please sign in to the hotspot</body></html>';
+      const calls: Array<[string, (s: ApiStore) => Promise<unknown>, string, string]> = [
+        ['findAll with an HTML page', (s) => s.findAll('guests'), '/guests/', HTML],
+        ['findAll with an empty body', (s) => s.findAll('guests'), '/guests/', ''],
+        ['find with an HTML page', (s) => s.find('guests', 4), '/guests/4/', HTML],
+        ['create with an empty body', (s) => s.create('guests', { id: 4 }), '/guests/', ''],
+        ['the mapper with an HTML page', (s) => s.getMapper('guests').findAll(), '/guests/', HTML],
+        ['a deletion with an HTML page', (s) => s.destroy('guests', 4), '/guests/4/', HTML],
+      ];
+
+      it.each(calls)('%s: fails, routed, and nothing is held or remembered', async (_, call, url, body) => {
+        store.add('guests', { id: 4, viewed: false });
+        const revision = store.revision('guests')();
+        const failure = outcome(call(store));
+        http.expectOne(BASE + url).flush(body);
+        await settle();
+        expect(await failure).toMatchObject({ status: 200 });
+        expect(store.revision('guests')()).toBe(revision);
+        expect(handleError).toHaveBeenCalledWith(200, '', '', false);
+        expect(store.getAll('guests')).toEqual([{ id: 4, viewed: false }]);
+        // Asked again, the store goes to the server: the failure was not remembered.
+        void call(store);
+        http.expectOne(BASE + url).flush(JSON.stringify(url.endsWith('4/') ? { id: 4 } : [{ id: 4 }]));
+        await settle();
+      });
+
+      it('a deletion answered with an empty body succeeds', async () => {
+        store.add('guests', { id: 4 });
+        const destroyed = store.destroy('guests', 4);
+        http.expectOne(BASE + '/guests/4/').flush('', { status: 204, statusText: 'No Content' });
+        await destroyed;
+        expect(store.get('guests', 4)).toBeUndefined();
+        expect(handleError).not.toHaveBeenCalled();
+      });
     });
 
     it('a collection held locally is never requested', async () => {

@@ -2,7 +2,7 @@ import { Injectable, Signal, WritableSignal, inject, signal } from '@angular/cor
 import { ConfigService } from '../config/config.service';
 import { EventBus } from '../events/event-bus';
 import { Topic } from '../events/topics';
-import { HttpService, parseJson } from '../http/http.service';
+import { HttpService } from '../http/http.service';
 import { AnswerMemory, answerFromMemory } from './answer-memory';
 import { COLLECTIONS, collectionDef } from './collections';
 import { RecordCollections } from './record-collections';
@@ -45,8 +45,10 @@ export class ApiStore {
   private readonly send: StoreTransport = async (def, method, parts, body, options) => {
     if (def.localOnly) throw new Error(`The collection "${def.name}" is held locally only`);
     const url = buildUrl(this.adapter.basePath, def.endpoint, parts);
-    const answer = await this.http.request(method, url, body, options.forceHandleError ?? false);
-    return parseJson(answer.body);
+    // Every answer but a deletion's is read: an empty body where records are due is a failure.
+    const form = method === 'DELETE' ? 'json-or-nothing' : 'json';
+    const answer = await this.http.request(method, url, body, options.forceHandleError ?? false, form);
+    return answer.data;
   };
 
   constructor() {
@@ -202,6 +204,15 @@ export class ApiStore {
 
   getAdapter(): StoreAdapter {
     return this.adapter;
+  }
+
+  /**
+   * Empties every collection, the site settings too, and forgets every remembered answer (a site
+   * change: no record of the old site may answer a lookup on the new one).
+   */
+  clearAll(): void {
+    this.generation++;
+    for (const def of COLLECTIONS) this.removeAll(def.name);
   }
 
   private clearMemberData(): void {

@@ -5,8 +5,9 @@ import { HttpErrorHandler } from '../http/http-error-handler';
 import { ApiStore } from './api-store';
 import { ApiUtils, MEMBER_DATA_COLLECTIONS } from './api-utils';
 import { CollectionName, UserCacheEntry, UserRecord } from './records';
+import { TEST_API } from '../../../testing/test-site';
 
-const BASE = 'https://site.test/zomobileapp/api';
+const BASE = TEST_API;
 const NOW = 1_700_000_000;
 const MEMBER = 7;
 const OTHER = 8;

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { SiteSettings } from '../config/site-settings';
 import { ApiStore } from './api-store';
 import { CollectionName, RecordId, UserCacheEntry } from './records';
 
@@ -38,10 +39,11 @@ export function cacheTimeOf(value: unknown): number {
 @Injectable({ providedIn: 'root' })
 export class ApiUtils {
   private readonly store = inject(ApiStore);
+  private readonly settings = inject(SiteSettings);
 
   /** Drops the member's held records when forced, when caching is off or when they expired; renews the entry. */
   clearUserData(userId: RecordId, force = false): void {
-    const ttl = cacheTimeOf(this.store.get('configs', USER_DATA_CACHE_TIME_KEY)?.['value']);
+    const ttl = cacheTimeOf(this.settings.value(USER_DATA_CACHE_TIME_KEY));
     const entry = this.store.get<UserCacheEntry>(CACHE_COLLECTION, userId);
     const expired = force || ttl <= 0 || (entry !== undefined && entry.willExpire <= nowSeconds());
     if (expired) this.forceClearUserData(userId);

@@ -1,6 +1,7 @@
 import { UrlParts, buildUrl } from './store-url';
+import { TEST_API } from '../../../testing/test-site';
 
-const BASE = 'https://site.test/zomobileapp/api';
+const BASE = TEST_API;
 
 describe('buildUrl', () => {
   const cases: Array<[string, string | null, string, UrlParts, string]> = [

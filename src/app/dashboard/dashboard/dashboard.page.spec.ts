@@ -164,4 +164,40 @@ describe('DashboardPage', () => {
     expect(navigator.push).toHaveBeenCalledWith('MessagesPage', { userId: 3, conversationId: 4 });
     expect(app.getAppSetting('push_uuid')).toBe('u1');
   });
+  it('saves every new position, also while the own user failed to load, and nothing once it has ended', async () => {
+    const app = TestBed.inject(ApplicationService);
+    const fixture = await open();
+    backend.expectOne(OWN_USER).flush('{}', { status: 500, statusText: 'x' });
+    await fixture.whenStable();
+    app.setAppLocation(3, 4);
+    const put = backend.expectOne(API + '/user-locations/me/');
+    expect(put.request.body).toBe('{"latitude":3,"longitude":4}');
+    fixture.destroy();
+    app.setAppLocation(5, 6);
+    backend.expectNone(API + '/user-locations/me/');
+  });
+
+  it('ends the member work with the dashboard: no popup, no push notices', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const fixture = await open();
+    await loadOwnUser();
+    backend.expectNone(API + '/user-locations/me/');
+    fixture.destroy();
+    expect(calls).toEqual(['push', 'stream', 'push:off']);
+    store.add('matchedUsers', { id: 1, userId: 21, isNew: true, isRead: false, createStamp: 100 });
+    vi.advanceTimersByTime(50000);
+    expect(navigator.openModal).not.toHaveBeenCalled();
+  });
+
+  it('checks for new matches every 10 s while the site sends no usable period', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    settings({ newMatchedUsersCheckDelay: 'often' });
+    await open();
+    await loadOwnUser();
+    store.add('matchedUsers', { id: 1, userId: 21, isNew: true, isRead: false, createStamp: 100 });
+    vi.advanceTimersByTime(9999);
+    expect(navigator.openModal).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(navigator.openModal).toHaveBeenCalledTimes(1);
+  });
 });

@@ -13,24 +13,19 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppStateMixin } from '../../core/app-state/app-state-mixin';
+import { AppStateMixin, SEARCH_MODE_KEY } from '../../core/app-state/app-state-mixin';
 import { ApplicationService } from '../../core/app-state/application.service';
-import { AuthService } from '../../core/auth/auth.service';
-import { ConfigService } from '../../core/config/config.service';
+import { SiteSettings } from '../../core/config/site-settings';
 import { PushNotice } from '../../core/device/push';
 import { EventBus } from '../../core/events/event-bus';
-import { ServerEventsService } from '../../core/events/server-events/server-events.service';
-import { HttpService } from '../../core/http/http.service';
 import { AppNavigator } from '../../core/navigation/app-navigator';
-import { PushNotificationsService } from '../../core/push/push-notifications.service';
-import { ApiStore } from '../../core/store/api-store';
-import { MatchedUserRecord } from '../../core/store/records';
 import { ConversationsComponent } from '../../messaging/conversations/conversations.component';
 import { HotListComponent } from '../hot-list/hot-list.component';
 import { ProfileComponent } from '../profile/profile.component';
 import { SearchComponent } from '../search/search.component';
 import { DashboardTabsComponent, ComponentChange } from '../tabs/dashboard-tabs.component';
 import { TinderComponent } from '../tinder/tinder.component';
+import { DashboardBackground } from './dashboard-background';
 import { DashboardSlides } from './dashboard-slides';
 import {
   BROWSE_PAGE,
@@ -46,9 +41,6 @@ import {
   isSlideName,
   pushAction,
 } from './dashboard-state';
-import { RepeatingCheck, checkPeriod } from './new-match-check';
-
-const OWN_USER_RELATIONS = ['avatar', 'permissions', 'photos'];
 
 /** The signed-in member's home: three slides under a tab bar, and the member's background work. */
 @Component({
@@ -68,6 +60,7 @@ const OWN_USER_RELATIONS = ['avatar', 'permissions', 'photos'];
     HotListComponent,
     ConversationsComponent,
   ],
+  providers: [DashboardBackground],
 })
 export class DashboardPage implements OnDestroy {
   /** The slide to show on every entry, when given. */
@@ -81,31 +74,20 @@ export class DashboardPage implements OnDestroy {
   readonly activeSubComponent = signal<SubComponentName | null>(null);
   readonly pageReady = signal(false);
   readonly isDashboardActive = signal(true);
-  /** Bumped by events that change what the site offers. */
-  private readonly settingsRevision = signal(0);
 
   readonly state = inject(AppStateMixin);
   private readonly app = inject(ApplicationService);
-  private readonly auth = inject(AuthService);
-  private readonly config = inject(ConfigService);
-  private readonly store = inject(ApiStore);
+  private readonly settings = inject(SiteSettings);
   private readonly bus = inject(EventBus);
-  private readonly http = inject(HttpService);
   private readonly navigator = inject(AppNavigator);
-  private readonly push = inject(PushNotificationsService);
-  private readonly serverEvents = inject(ServerEventsService);
+  private readonly background = inject(DashboardBackground);
   private readonly sliderElement = viewChild.required<ElementRef<HTMLElement>>('slider');
   private slides: DashboardSlides | null = null;
-  private ended = false;
-  private readonly newMatchCheck = new RepeatingCheck(() => this.showNewMatchedUserPopup());
 
   private readonly onConfigsUpdated = (): void => this.correctSubComponent();
-  private readonly onLocationUpdated = (): void => this.saveAppLocation();
-  private readonly onPushNotice = (notice: PushNotice): void => this.processPushNotification(notice);
 
   constructor() {
     this.bus.subscribe('configs:updated', this.onConfigsUpdated);
-    this.bus.subscribe('location:updated', this.onLocationUpdated);
     afterNextRender(() => {
       this.slides = new DashboardSlides(
         this.sliderElement().nativeElement,
@@ -113,12 +95,11 @@ export class DashboardPage implements OnDestroy {
         (i) => this.sliderDidChange(i),
       );
     });
-    void this.loadOwnUser();
+    void this.start();
   }
 
   /** Is this the sub-component of the middle slide (the default one while none is set)? */
   isActiveSubComponent(name: SubComponentName): boolean {
-    this.settingsRevision();
     const sub = this.activeSubComponent();
     return sub ? sub === name : defaultSubComponent(this.offer()) === name;
   }
@@ -144,11 +125,7 @@ export class DashboardPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.ended = true;
     this.bus.unsubscribe('configs:updated', this.onConfigsUpdated);
-    this.bus.unsubscribe('location:updated', this.onLocationUpdated);
-    this.push.unsubscribe(this.onPushNotice);
-    this.newMatchCheck.stop();
     this.slides?.destroy();
   }
 
@@ -166,25 +143,7 @@ export class DashboardPage implements OnDestroy {
 
   /** Opens the popup for the newest unseen, unread match; one at a time. */
   showNewMatchedUserPopup(): void {
-    if (!this.isDashboardActive()) return;
-    const [match] = this.store.filter<MatchedUserRecord>('matchedUsers', {
-      where: { isNew: true, isRead: false },
-      orderBy: [
-        ['isNew', 'DESC'],
-        ['createStamp', 'DESC'],
-      ],
-      limit: 1,
-    });
-    if (!match) return;
-    this.newMatchCheck.stop();
-    void this.navigator
-      .openModal<{ showChat?: boolean }>('MatchedUserPage', { user: match })
-      .catch(() => ({ data: undefined }))
-      .then(({ data }) => {
-        if (this.ended) return;
-        this.startNewMatchCheck();
-        if (data?.showChat) void this.navigator.push('MessagesPage', { userId: match['userId'] });
-      });
+    this.background.showNewMatchedUserPopup();
   }
 
   /** Acts on a push notice the member tapped. */
@@ -199,40 +158,25 @@ export class DashboardPage implements OnDestroy {
       });
     } else if (action.kind === 'match') {
       this.changeComponent({ componentName: 'conversations' });
-      if (action.matchId !== null) {
-        this.store.update('matchedUsers', action.matchId, { isRead: true }).catch(() => undefined);
-      }
+      if (action.matchId !== null) this.background.markMatchRead(action.matchId);
     }
   }
 
   /** Stores the device position on the site, when one is known. */
   saveAppLocation(): void {
-    const location = this.app.getAppLocation();
-    if (!location) return;
-    this.http
-      .put(this.config.getApiUrl() + '/user-locations/me/', JSON.stringify(location))
-      .catch(() => undefined);
+    this.background.saveAppLocation();
   }
 
-  private async loadOwnUser(): Promise<void> {
-    try {
-      await this.store.find('users', this.auth.getUserId() ?? '', { params: { with: OWN_USER_RELATIONS } });
-    } catch {
-      // Routed centrally; the preloader stays.
-      return;
-    }
-    if (this.ended) return;
-    this.push.subscribe(this.onPushNotice);
-    this.serverEvents.restart();
-    this.startNewMatchCheck();
-    this.saveAppLocation();
+  private async start(): Promise<void> {
+    const started = await this.background.start({
+      isActive: () => this.isDashboardActive(),
+      onPushNotice: (notice) => this.processPushNotification(notice),
+    });
+    // On failure the preloader stays: the load was routed centrally.
+    if (!started) return;
     this.pageReady.set(true);
     // The frame was hidden behind the preloader until now.
     requestAnimationFrame(() => this.slides?.update());
-  }
-
-  private startNewMatchCheck(): void {
-    this.newMatchCheck.start(checkPeriod(this.store.get('configs', 'newMatchedUsersCheckDelay')?.['value']));
   }
 
   private sliderDidChange(index: number): void {
@@ -249,7 +193,6 @@ export class DashboardPage implements OnDestroy {
       this.activeSubComponent.set(corrected);
       this.app.setAppSetting('active_sub_component', corrected);
     }
-    this.settingsRevision.update((n) => n + 1);
   }
 
   private offer(): Offer {
@@ -257,7 +200,7 @@ export class DashboardPage implements OnDestroy {
       hotList: this.state.isPluginActive('hotlist'),
       tinderAllowed: this.state.isTinderSearchAllowed(),
       browseAllowed: this.state.isBrowseSearchAllowed(),
-      searchMode: this.store.get('configs', 'searchMode')?.['value'],
+      searchMode: this.settings.value(SEARCH_MODE_KEY),
     };
   }
 }

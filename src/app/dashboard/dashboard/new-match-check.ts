@@ -1,14 +1,6 @@
 /** Used while the site sets no usable `newMatchedUsersCheckDelay`: never check without a pause. */
 export const DEFAULT_NEW_MATCH_CHECK_DELAY_MS = 10000;
 
-/** The period of the new-match check: the site's setting when it is a positive number. */
-export function checkPeriod(setting: unknown): number {
-  const value = typeof setting === 'string' && setting.trim() !== '' ? Number(setting) : setting;
-  return typeof value === 'number' && Number.isFinite(value) && value > 0
-    ? value
-    : DEFAULT_NEW_MATCH_CHECK_DELAY_MS;
-}
-
 /** A repeating timer that can be stopped and started again with a fresh period. */
 export class RepeatingCheck {
   private handle: ReturnType<typeof setInterval> | null = null;

@@ -1,16 +1,6 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  computed,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
-import { AppStateMixin } from '../../core/app-state/app-state-mixin';
-import { EventBus } from '../../core/events/event-bus';
-import { Topic } from '../../core/events/topics';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { AppStateMixin, SEARCH_MODE_KEY } from '../../core/app-state/app-state-mixin';
+import { SiteSettings } from '../../core/config/site-settings';
 import { ApiStore } from '../../core/store/api-store';
 import { generalTabsClass } from './tabs-layout';
 
@@ -19,16 +9,17 @@ export interface ComponentChange {
   subComponentName?: string;
 }
 
-const REDRAW_TOPICS: readonly Topic[] = ['matchedUsers:updated', 'conversations:updated', 'configs:updated'];
-
-/** The dashboard's tab bar: three slides, the discovery toggle and the conversations mark. */
+/**
+ * The dashboard's tab bar: three slides, the discovery toggle and the conversations mark. What it
+ * draws is read through the record store, so it follows the settings, conversations and matches.
+ */
 @Component({
   selector: 'dashboard-tabs',
   templateUrl: './dashboard-tabs.component.html',
   styleUrl: './dashboard-tabs.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardTabsComponent implements OnDestroy {
+export class DashboardTabsComponent {
   readonly activeComponent = input<string>();
   readonly activeSubComponent = input<string | null>();
   readonly componentChanged = output<ComponentChange>();
@@ -41,26 +32,16 @@ export class DashboardTabsComponent implements OnDestroy {
   readonly browsePage = 'search';
 
   private readonly state = inject(AppStateMixin);
+  private readonly settings = inject(SiteSettings);
   private readonly store = inject(ApiStore);
-  private readonly bus = inject(EventBus);
-  private readonly redraws = signal(0);
-  private readonly redraw = (): void => this.redraws.update((n) => n + 1);
 
-  readonly hotListOffered = computed(() => (this.redraws(), this.state.isPluginActive('hotlist')));
-  readonly tinderOffered = computed(() => (this.redraws(), !this.state.isBrowseSearchMode()));
-  readonly browseOffered = computed(() => (this.redraws(), !this.state.isTinderSearchMode()));
-  readonly layoutClass = computed(() => (this.redraws(), this.generalTabsClass()));
+  readonly hotListOffered = computed(() => this.state.isPluginActive('hotlist'));
+  readonly tinderOffered = computed(() => !this.state.isBrowseSearchMode());
+  readonly browseOffered = computed(() => !this.state.isTinderSearchMode());
+  readonly layoutClass = computed(() => this.generalTabsClass());
   readonly hasNews = computed(
-    () => (this.redraws(), this.getUnreadConversationsCount() > 0 || this.getNewMatchedUsersCount() > 0),
+    () => this.getUnreadConversationsCount() > 0 || this.getNewMatchedUsersCount() > 0,
   );
-
-  constructor() {
-    for (const topic of REDRAW_TOPICS) this.bus.subscribe(topic, this.redraw);
-  }
-
-  ngOnDestroy(): void {
-    for (const topic of REDRAW_TOPICS) this.bus.unsubscribe(topic, this.redraw);
-  }
 
   changeComponent(componentName: string, subComponentName?: string): void {
     this.componentChanged.emit(subComponentName ? { componentName, subComponentName } : { componentName });
@@ -71,10 +52,7 @@ export class DashboardTabsComponent implements OnDestroy {
   }
 
   generalTabsClass(): string | null {
-    return generalTabsClass(
-      this.store.get('configs', 'searchMode')?.['value'],
-      this.state.isPluginActive('hotlist'),
-    );
+    return generalTabsClass(this.settings.value(SEARCH_MODE_KEY), this.state.isPluginActive('hotlist'));
   }
 
   getUnreadConversationsCount(): number {

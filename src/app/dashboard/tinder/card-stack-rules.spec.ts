@@ -3,7 +3,6 @@ import {
   StackTopic,
   cardSearchQuery,
   releaseAction,
-  searchRetryDelay,
   searchesOn,
   stackScreen,
   throwOutConfidence,
@@ -57,16 +56,6 @@ describe('the card search', () => {
     [false, undefined, '?with[]=avatar&with[]=distance&with[]=matchActions&limit='],
   ])('with compatibility %s and limit %j asks %s', (compatibility, limit, query) => {
     expect(cardSearchQuery(compatibility, limit)).toBe(query);
-  });
-
-  it.each([
-    [5000, 5000],
-    ['7000', 7000],
-    [undefined, 10000],
-    [0, 10000],
-    ['soon', 10000],
-  ])('retries a search that found nothing after setting %j: %d ms', (setting, delay) => {
-    expect(searchRetryDelay(setting)).toBe(delay);
   });
 
   const context = (over: Partial<SearchContext>): SearchContext => ({

@@ -1,4 +1,3 @@
-import { toFiniteNumber } from '../../core/app-state/numeric-value';
 import type { MatchKind, PressedSettings } from '../../core/app-state/match-confirmation';
 import { RecordId } from '../../core/store/records';
 
@@ -49,12 +48,6 @@ export function cardSearchQuery(withCompatibility: boolean, limit: unknown): str
   const relations = ['avatar', 'distance', ...(withCompatibility ? ['compatibility'] : []), 'matchActions'];
   const shownLimit = typeof limit === 'number' || typeof limit === 'string' ? String(limit) : '';
   return '?' + relations.map((name) => `with[]=${name}&`).join('') + 'limit=' + shownLimit;
-}
-
-/** Milliseconds until a search that found nothing is repeated. */
-export function searchRetryDelay(setting: unknown): number {
-  const value = toFiniteNumber(setting);
-  return value !== undefined && value > 0 ? value : DEFAULT_SEARCH_RETRY_MS;
 }
 
 /** What the stack knows when an announcement arrives. */

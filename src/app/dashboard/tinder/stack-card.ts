@@ -31,6 +31,9 @@ export interface CardView {
   match: number;
 }
 
+/** A card on its way out; its like or dislike is decided and nothing acts on it any more. */
+export type CardStatus = 'remove' | 'thrown' | null;
+
 /** One card of the stack: the member and the marks the client adds while it is shown. */
 export interface StackCard {
   /** Unique to this card of this batch: a member fetched again is drawn anew, and its picture reports again. */
@@ -39,9 +42,11 @@ export interface StackCard {
   readonly view: CardView;
   /** The direction of the current drag. */
   readonly swipeDirection: WritableSignal<SwipeDirection>;
-  /** "remove" while the card fades out. */
-  readonly status: WritableSignal<'remove' | null>;
-  /** Its picture has reported loaded; counted once. */
+  /** "remove" while the card fades out, "thrown" while a thrown card flies off. */
+  readonly status: WritableSignal<CardStatus>;
+  /** Its picture did not load in time: the default picture shows instead. */
+  readonly pictureFailed: WritableSignal<boolean>;
+  /** Its picture has reported loaded (or failed); counted once. */
   pictureLoaded: boolean;
 }
 
@@ -84,7 +89,8 @@ export function toStackCards(answer: unknown): StackCard[] {
       user,
       view: cardView(user),
       swipeDirection: signal<SwipeDirection>(''),
-      status: signal<'remove' | null>(null),
+      status: signal<CardStatus>(null),
+      pictureFailed: signal(false),
       pictureLoaded: false,
     }));
 }

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../core/root/provide-ionic';
 import { SwipeDirection } from './card-stack-rules';
 import { ThrowDirection, ThrowableCardDirective, cardTransform } from './throwable-card.directive';
 
@@ -15,6 +15,7 @@ const CARD_WIDTH = 300;
     (dragMove)="moves.push($event)"
     (dragEnd)="ends = ends + 1"
     (thrownOut)="thrown.push($event)"
+    (throwLanded)="landed = landed + 1"
   >
     <button type="button" (click)="taps = taps + 1">tap</button>
   </div>`,
@@ -26,6 +27,7 @@ class HostComponent {
   ends = 0;
   taps = 0;
   thrown: ThrowDirection[] = [];
+  landed = 0;
   readonly confidence = (dx: number, width: number) =>
     this.throwAllowed ? Math.min(Math.abs(dx) / (width / 2), 1) : 0;
 }
@@ -38,7 +40,7 @@ describe('ThrowableCardDirective', () => {
   let card: HTMLElement;
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular()] });
+    TestBed.configureTestingModule({ providers: [provideIonic()] });
     fixture = TestBed.createComponent(HostComponent);
     await fixture.whenStable();
     host = fixture.componentInstance;
@@ -91,6 +93,29 @@ describe('ThrowableCardDirective', () => {
     expect(host.thrown).toEqual(thrown);
     // A card that springs back stands where it started.
     if (!thrown.length) expect(card.style.transform).toBe('');
+  });
+
+  it('tells of the throw on release and of the landing when the flight has ended', async () => {
+    const flights: Array<{ onfinish: (() => void) | null; oncancel: (() => void) | null }> = [];
+    card.animate = (() => {
+      const flight = { onfinish: null, oncancel: null, cancel: () => flight.oncancel?.() } as {
+        onfinish: (() => void) | null;
+        oncancel: (() => void) | null;
+        cancel: () => void;
+      };
+      flights.push(flight);
+      return flight;
+    }) as unknown as HTMLElement['animate'];
+    await drag([40, 120, 200]);
+    expect(host.thrown).toEqual(['right']);
+    expect(host.landed).toBe(0);
+    flights[0].onfinish?.();
+    expect(host.landed).toBe(1);
+    // A card taken away in flight never lands; its throw was told already.
+    await drag([-40, -120, -200]);
+    fixture.destroy();
+    expect(host.thrown).toEqual(['right', 'left']);
+    expect(host.landed).toBe(1);
   });
 
   it('takes a tap as a tap and swallows the click that ends a drag', async () => {

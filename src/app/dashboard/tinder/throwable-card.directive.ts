@@ -37,8 +37,10 @@ export class ThrowableCardDirective {
   readonly dragMove = output<SwipeDirection>();
   /** The card was released. */
   readonly dragEnd = output<void>();
-  /** A thrown card has left the screen. */
+  /** The release throws the card out: the throw is decided, the card starts flying off. */
   readonly thrownOut = output<ThrowDirection>();
+  /** A thrown card has left the screen. */
+  readonly throwLanded = output<void>();
 
   private readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private direction: SwipeDirection = '';
@@ -118,9 +120,11 @@ export class ThrowableCardDirective {
     const direction: ThrowDirection = offsetX > 0 ? 'right' : 'left';
     this.throwing = true;
     this.element.style.transform = to;
+    // Told at once, so that what the throw means is not lost should the card go before it lands.
+    this.thrownOut.emit(direction);
     this.animate(from, to, THROW_MS, 'ease-in', () => {
       this.throwing = false;
-      if (!this.destroyed) this.thrownOut.emit(direction);
+      if (!this.destroyed) this.throwLanded.emit();
     });
   }
 

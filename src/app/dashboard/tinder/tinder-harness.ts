@@ -1,18 +1,16 @@
-import { SiteHarness } from '../../../testing/site-harness';
+import { SiteHarness, TEST_API, siteConfig } from '../../../testing/site-harness';
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { expect, vi } from 'vitest';
 import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
+import { FakeAlert, FakeOverlays } from '../../../testing/overlay-fakes';
 import { makeToken } from '../../../testing/tokens';
 import { AuthService } from '../../core/auth/auth.service';
-import { ConfigService } from '../../core/config/config.service';
 import { Coordinates, PositionAdapter } from '../../core/device/position';
 import { EventBus } from '../../core/events/event-bus';
 import { TinderComponent } from './tinder.component';
 
-export const API = 'https://site.test/zomobileapp/api';
+export const API = TEST_API;
 export const OWN_ID = 5;
 const WITH = '?with[]=avatar&with[]=distance&with[]=compatibility&with[]=matchActions&limit=20';
 export const SEARCH = API + '/tinder-users/' + WITH;
@@ -20,17 +18,10 @@ export const SEARCH_WITHOUT_COMPATIBILITY =
   API + '/tinder-users/?with[]=avatar&with[]=distance&with[]=matchActions&limit=20';
 const MATCH_ACTIONS = API + '/math-actions/user/';
 
-interface AlertButton {
-  text: string;
-  role?: string;
-  handler: () => void;
-}
-
 /** The card stack on a fake site: its requests, alerts, toasts and position answers. */
 export class StackHarness extends SiteHarness {
   readonly navigator: FakeNavigator;
-  readonly alerts: Array<{ message: string; backdropDismiss: boolean; buttons: AlertButton[] }> = [];
-  readonly toasts: Array<Record<string, unknown>> = [];
+  readonly overlays = new FakeOverlays();
   readonly position = { current: vi.fn(async (): Promise<Coordinates | null> => null) };
   fixture!: ComponentFixture<TinderComponent>;
 
@@ -38,20 +29,12 @@ export class StackHarness extends SiteHarness {
     super();
     const fakes = fakeNavigation();
     this.navigator = fakes.navigator;
-    const overlay = { present: async () => undefined };
     TestBed.configureTestingModule({
       providers: [
         ...fakes.providers,
-        { provide: ConfigService, useValue: { getApiUrl: () => API, getConnectionTimeout: () => 40000 } },
+        ...this.overlays.providers(),
+        siteConfig(API),
         { provide: PositionAdapter, useValue: this.position },
-        {
-          provide: AlertController,
-          useValue: { create: async (o: StackHarness['alerts'][0]) => (this.alerts.push(o), overlay) },
-        },
-        {
-          provide: ToastController,
-          useValue: { create: async (o: Record<string, unknown>) => (this.toasts.push(o), overlay) },
-        },
       ],
     });
     TestBed.inject(AuthService).setAuthenticated(makeToken({ id: OWN_ID }));
@@ -62,6 +45,15 @@ export class StackHarness extends SiteHarness {
       userName: 'erin',
       avatar: { id: 9, pendingUrl: 'own.png', active: true },
     });
+  }
+
+  /** The alerts the stack opened, as it asked for them. */
+  get alerts(): FakeAlert['options'][] {
+    return this.overlays.alerts.map((alert) => alert.options);
+  }
+
+  get toasts(): FakeOverlays['toasts'] {
+    return this.overlays.toasts;
   }
 
   get stack(): TinderComponent {
@@ -121,8 +113,9 @@ export class StackHarness extends SiteHarness {
   }
 
   topCardElement(): HTMLElement {
-    const cards = this.element.querySelectorAll<HTMLElement>('.zo-card-wrapper');
-    return cards[cards.length - 1];
+    const top = this.element.querySelector<HTMLElement>('.zo-card-wrapper.zo-top-card');
+    if (!top) throw new Error('no card on top');
+    return top;
   }
 
   async tap(selector: string): Promise<void> {
@@ -141,11 +134,40 @@ export class StackHarness extends SiteHarness {
     await this.fixture.whenStable();
   }
 
+  /**
+   * Throws the top card with a real drag past half its width. The card's flight lasts until
+   * `land` is called, as a throw animation takes its time.
+   */
+  async throwTopCard(direction: 'left' | 'right'): Promise<{ land: () => void }> {
+    const card = this.topCardElement();
+    Object.defineProperty(card, 'offsetWidth', { configurable: true, value: CARD_WIDTH });
+    const flights: FakeFlight[] = [];
+    card.animate = (() => {
+      const flight: FakeFlight = { onfinish: null, oncancel: null, cancel: () => flight.oncancel?.() };
+      flights.push(flight);
+      return flight;
+    }) as unknown as HTMLElement['animate'];
+    const sign = direction === 'right' ? 1 : -1;
+    mouse('mousedown', PRESS_X, card);
+    for (const offset of [40, 120, CARD_WIDTH * 0.7]) {
+      mouse('mousemove', PRESS_X + sign * offset);
+      await frame();
+    }
+    mouse('mouseup', PRESS_X + sign * CARD_WIDTH * 0.7);
+    await settle();
+    await this.fixture.whenStable();
+    return {
+      land: () => {
+        for (const flight of flights) flight.onfinish?.();
+      },
+    };
+  }
+
   async answerAlert(text: string): Promise<void> {
-    const alert = this.alerts.at(-1);
-    const button = alert?.buttons.find((b) => b.text === text);
-    if (!button) throw new Error(`no alert button "${text}"`);
-    button.handler();
+    const alert = this.overlays.lastAlert;
+    const button = alert?.options.buttons.find((b) => b.text === text);
+    if (!alert || !button?.role) throw new Error(`no alert button "${text}"`);
+    alert.tap(button.role);
     await settle();
     await this.fixture.whenStable();
   }
@@ -177,6 +199,23 @@ export function member(id: number): Record<string, unknown> {
     compatibility: { match: id * 10 },
   };
 }
+
+const CARD_WIDTH = 300;
+const PRESS_X = 100;
+
+interface FakeFlight {
+  onfinish: (() => void) | null;
+  oncancel: (() => void) | null;
+  cancel: () => void;
+}
+
+function mouse(type: string, x: number, target: EventTarget = document): void {
+  const event = new MouseEvent(type, { bubbles: true, clientX: x, clientY: 50 });
+  Object.defineProperties(event, { pageX: { value: x }, pageY: { value: 50 } });
+  target.dispatchEvent(event);
+}
+
+const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
 
 // Taken before a test fakes the timers, so that waiting for answers still works then.
 const realSetTimeout = globalThis.setTimeout;

@@ -124,6 +124,21 @@ describe('TinderComponent: searching and what shows', () => {
     expect(h.shows('.zo-tinder-searching')).toBe(true);
   });
 
+  it('takes a batch answer that is not JSON as a failed search, not as no matches', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await h.open();
+    h.backend.expectOne(SEARCH).flush('<html>busy</html>');
+    await vi.advanceTimersByTimeAsync(RETRY_MS * 2);
+    await h.fixture.whenStable();
+    expect(h.shows('.zo-nomatches-header')).toBe(false);
+    expect(h.shows('.zo-tinder-searching')).toBe(true);
+    h.backend.expectNone(SEARCH);
+    // A later announcement may search again: the failed one is over.
+    h.publish('user:updated');
+    await h.answerSearch([1]);
+    expect(h.cardNames()).toEqual(['member1, 21']);
+  });
+
   it('replaces the batch on "user:updated" even while cards remain', async () => {
     await h.open();
     await h.answerSearch([1, 2]);
@@ -189,5 +204,98 @@ describe('TinderComponent: searching and what shows', () => {
     h.stack.tinderCardMoving(card, '');
     await h.fixture.whenStable();
     expect(h.topCardElement().className).not.toMatch(/zo-swipe/);
+  });
+  it("marks only the cards, not the rest of the tab, as keeping the dashboard's slides still", async () => {
+    await h.open();
+    expect(h.element.querySelectorAll('.swiper-no-swiping')).toHaveLength(0);
+    await h.answerSearch([1, 2]);
+    const marked = [...h.element.querySelectorAll('.swiper-no-swiping')];
+    expect(marked).toHaveLength(2);
+    expect(marked.every((element) => element.classList.contains('zo-card-wrapper'))).toBe(true);
+  });
+
+  describe('a picture that never answers', () => {
+    const TIMEOUT_MS = 40000;
+    const shownDefault = () =>
+      [...h.element.querySelectorAll('.zo-card-picture')].map(
+        (picture) => picture.querySelector('.zo-no-big-avatar') !== null,
+      );
+
+    it('counts as failed after the connection time-out: the default shows and the stack appears', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      h.settings({ bigDefaultAvatar: 'big-default.png' });
+      await h.open();
+      await h.answerSearch([1, 2], SEARCH, { loadPictures: false });
+      h.element.querySelectorAll('.zo-card-picture img')[0].dispatchEvent(new Event('load'));
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS - 1);
+      await h.fixture.whenStable();
+      expect(hidden()).toBe(true);
+      expect(shownDefault()).toEqual([false, false]);
+      await vi.advanceTimersByTimeAsync(1);
+      await h.fixture.whenStable();
+      expect(hidden()).toBe(false);
+      expect(h.shows('.zo-tinder-searching')).toBe(false);
+      expect(shownDefault()).toEqual([false, true]);
+      expect(h.element.querySelectorAll('.zo-card-picture img')[1].getAttribute('src')).toBe(
+        'big-default.png',
+      );
+    });
+
+    it('of a batch that was replaced does not touch the next batch', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await h.open();
+      await h.answerSearch([1], SEARCH, { loadPictures: false });
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS / 2);
+      h.publish('user:updated');
+      await h.answerSearch([2], SEARCH, { loadPictures: false });
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS / 2);
+      await h.fixture.whenStable();
+      expect(hidden()).toBe(true);
+      expect(shownDefault()).toEqual([false]);
+      await vi.advanceTimersByTimeAsync(TIMEOUT_MS / 2);
+      await h.fixture.whenStable();
+      expect(hidden()).toBe(false);
+    });
+  });
+
+  it.each([
+    [undefined, 10000],
+    ['soon', 10000],
+    [0, 10000],
+    ['7000', 7000],
+  ])("repeats an empty search after the site's time-out %j: %d ms", async (setting, delay) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    h.settings({ tinderSearchTimeout: setting });
+    await h.open();
+    await h.answerSearch([]);
+    await vi.advanceTimersByTimeAsync(delay - 1);
+    h.backend.expectNone(SEARCH);
+    await vi.advanceTimersByTimeAsync(1);
+    h.backend.expectOne(SEARCH);
+  });
+
+  it('keeps a name that ends in a right-to-left override from reordering "name, age"', async () => {
+    await h.open();
+    h.backend
+      .expectOne(SEARCH)
+      .flush(JSON.stringify([{ id: 1, displayName: 'Eve\u202E', age: 32, avatar: { bigUrl: 'e.png' } }]));
+    await settle();
+    await h.loadPictures();
+    const name = h.element.querySelector('.zo-card-name');
+    const isolated = name?.querySelector('bdi');
+    expect(isolated?.textContent).toBe('Eve\u202E');
+    // The app's own ", 32" stands outside the isolated name.
+    expect(name?.textContent?.replace(isolated?.textContent ?? '', '').trim()).toBe(', 32');
+  });
+
+  it.each([
+    [{ id: 9, pendingUrl: 'own.png', active: '0' }, true],
+    [{ id: 9, pendingUrl: 'own.png', active: true }, false],
+    [undefined, false],
+  ])('while searching, the own avatar %o carries the pending mark: %s', async (avatar, pending) => {
+    h.store.removeAll('avatars');
+    if (avatar) h.store.add('avatars', { ...avatar, userId: 5 });
+    await h.open();
+    expect(h.shows('.zo-tinder-searching .zo-photo-pending')).toBe(pending);
   });
 });

@@ -1,4 +1,4 @@
-import { StackHarness, member, settle } from './tinder-harness';
+import { SEARCH, StackHarness, member, settle } from './tinder-harness';
 
 const LIKE_PRESSED = 'user_like_pressed';
 const DISLIKE_PRESSED = 'user_dislike_pressed';
@@ -105,16 +105,58 @@ describe('TinderComponent: liking and disliking', () => {
     });
   });
 
-  it.each([
-    ['right', { userId: 3, type: 'like' }],
-    ['left', { userId: 3, type: 'dislike' }],
-  ] as const)('a card thrown to the %s goes at once and records %o', async (direction, recorded) => {
-    await openWithCards([LIKE_PRESSED, DISLIKE_PRESSED]);
-    const top = h.stack.cards()[2];
-    h.stack.cardThrownOut(top, direction);
-    await h.fixture.whenStable();
-    expect(h.cardNames()).toEqual(['member1, 21', 'member2, 22']);
-    expect(h.matchActions()).toEqual([recorded]);
+  describe('throwing a card once both questions were answered', () => {
+    it.each([
+      ['right', { userId: 3, type: 'like' }],
+      ['left', { userId: 3, type: 'dislike' }],
+    ] as const)(
+      'a card thrown to the %s records %o at once and leaves when it lands',
+      async (direction, recorded) => {
+        await openWithCards([LIKE_PRESSED, DISLIKE_PRESSED]);
+        const flight = await h.throwTopCard(direction);
+        expect(h.matchActions()).toEqual([recorded]);
+        // The next card is on top while the thrown one flies off.
+        expect(h.topCardElement().querySelector('.zo-card-name')?.textContent?.trim()).toBe('member2, 22');
+        flight.land();
+        await h.fixture.whenStable();
+        expect(h.cardNames()).toEqual(['member1, 21', 'member2, 22']);
+        expect(h.alerts).toEqual([]);
+        h.backend.expectNone(() => true);
+      },
+    );
+
+    it('the like of a card still in flight goes out although a new batch replaces it', async () => {
+      await openWithCards([LIKE_PRESSED, DISLIKE_PRESSED]);
+      const flight = await h.throwTopCard('right');
+      h.publish('user:updated');
+      await h.answerSearch([7, 8]);
+      flight.land();
+      await h.fixture.whenStable();
+      expect(h.matchActions()).toEqual([{ userId: 3, type: 'like' }]);
+      expect(h.cardNames()).toEqual(['member7, 27', 'member8, 28']);
+    });
+
+    it('a thrown card ignores the profile view, taps and further throws', async () => {
+      await openWithCards([LIKE_PRESSED, DISLIKE_PRESSED]);
+      const thrown = h.stack.cards()[2];
+      await h.throwTopCard('right');
+      h.stack.cardThrownOut(thrown, 'left');
+      await h.stack.likeConfirmation(thrown);
+      h.profileView('profileView:dislike', 3);
+      expect(h.matchActions()).toEqual([{ userId: 3, type: 'like' }]);
+      expect(h.stack.cards()).toHaveLength(3);
+    });
+
+    it('taking the last card off by a throw fetches the next batch once it has landed', async () => {
+      await h.open({ pressed: [LIKE_PRESSED, DISLIKE_PRESSED] });
+      await h.answerSearch([4]);
+      const flight = await h.throwTopCard('left');
+      h.backend.expectNone(SEARCH);
+      flight.land();
+      await h.answerSearch([5]);
+      expect(h.matchActions()).toEqual([{ userId: 4, type: 'dislike' }]);
+      expect(h.cardNames()).toEqual(['member5, 25']);
+    });
   });
 
   it('a card already fading ignores a swipe', async () => {

@@ -4,7 +4,8 @@ import { fakeNavigation } from '../../../testing/fakes';
 import { ConfigService } from '../../core/config/config.service';
 import { HttpErrorHandler } from '../../core/http/http-error-handler';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
-import { FlagEntityType, FlagPage } from './flag.page';
+import { ModalHandle } from '../../core/navigation/modal-handle';
+import { FlagAnswer, FlagEntityType, FlagPage } from './flag.page';
 
 const API = 'https://site.test/zomobileapp/api';
 
@@ -12,10 +13,23 @@ describe('FlagPage', () => {
   let overlays: FakeOverlays;
   let fixture: ComponentFixture<FlagPage>;
   let apiUrl: string | null;
+  let handle: ModalHandle<FlagAnswer>;
+  let dismissed: unknown[];
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  /** The modal's own overlay, as the navigator attaches it once presented. */
+  function present(): void {
+    handle.attach({
+      dismiss: async (data) => (dismissed.push(data), true),
+      onDidDismiss: () => new Promise(() => undefined),
+    });
+  }
 
   beforeEach(() => {
     overlays = new FakeOverlays();
     apiUrl = API;
+    dismissed = [];
+    handle = new ModalHandle<FlagAnswer>();
     TestBed.configureTestingModule({
       providers: [
         ...fakeNavigation().providers,
@@ -26,9 +40,10 @@ describe('FlagPage', () => {
     });
   });
 
-  async function open(identityId: number, entityType: FlagEntityType): Promise<FlagPage> {
+  async function open(identityId: number, entityType: FlagEntityType, presented = true): Promise<FlagPage> {
     fixture = TestBed.createComponent(FlagPage);
-    Object.assign(fixture.componentInstance, { identityId, entityType });
+    Object.assign(fixture.componentInstance, { identityId, entityType, modalHandle: handle });
+    if (presented) present();
     await fixture.whenStable();
     return fixture.componentInstance;
   }
@@ -74,9 +89,13 @@ describe('FlagPage', () => {
     done()?.click();
     const sent = backend().expectOne(API + '/flags/');
     expect(sent.request.method).toBe('POST');
+    // JSON text, as every other caller sends its body.
+    expect(typeof sent.request.body).toBe('string');
+    expect(sent.request.headers.get('Content-Type')).toBe('text/plain');
     expect(JSON.parse(sent.request.body as string)).toEqual({ reason, identityId: id, entityType: type });
     // Closed at once, before the site answered.
-    expect(overlays.dismissedModals).toEqual([{ reported: true }]);
+    await settle();
+    expect(dismissed).toEqual([{ reported: true }]);
     expect(page.formReady()).toBe(true);
   });
 
@@ -87,8 +106,22 @@ describe('FlagPage', () => {
     backend()
       .expectOne(API + '/flags/')
       .flush('{}', { status: 500, statusText: 'Server Error' });
-    await fixture.whenStable();
-    expect(overlays.dismissedModals).toEqual([{ reported: true }]);
+    await settle();
+    expect(dismissed).toEqual([{ reported: true }]);
+  });
+
+  it('sends once and closes itself once presented when "done" comes during the presentation', async () => {
+    await open(2, 'user_join', false);
+    await choose('spam');
+    fixture.componentInstance.submit();
+    fixture.componentInstance.submit();
+    backend().expectOne(API + '/flags/');
+    await settle();
+    expect(dismissed).toEqual([]);
+    present();
+    await settle();
+    expect(dismissed).toEqual([{ reported: true }]);
+    expect(overlays.dismissedModals).toEqual([]);
   });
 
   it('"cancel" sends nothing and answers not reported', async () => {
@@ -96,7 +129,8 @@ describe('FlagPage', () => {
     await choose('spam');
     (element().querySelector('.zo-flag-cancel') as HTMLElement).click();
     backend().expectNone(() => true);
-    expect(overlays.dismissedModals).toEqual([{ reported: false }]);
+    await settle();
+    expect(dismissed).toEqual([{ reported: false }]);
   });
 
   it('answers not reported when the report cannot be sent at all', async () => {
@@ -105,6 +139,7 @@ describe('FlagPage', () => {
     await choose('spam');
     fixture.componentInstance.submit();
     backend().expectNone(() => true);
-    expect(overlays.dismissedModals).toEqual([{ reported: false }]);
+    await settle();
+    expect(dismissed).toEqual([{ reported: false }]);
   });
 });

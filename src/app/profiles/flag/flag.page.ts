@@ -1,13 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injector,
   Input,
-  OnDestroy,
   OnInit,
   computed,
   inject,
   signal,
 } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,17 +17,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ConfigService } from '../../core/config/config.service';
-import { HttpService } from '../../core/http/http.service';
+import { ModalHandle } from '../../core/navigation/modal-handle';
 import { RecordId } from '../../core/store/records';
 import { BaseQuestion } from '../../questions/base-question';
 import { QuestionControlService } from '../../questions/question-control.service';
 import { QuestionManager } from '../../questions/question-manager';
 import { QuestionComponent } from '../../questions/question/question.component';
+import { FlagApi, FlagEntityType } from './flag-api';
 
-export const FLAGS_PATH = '/flags/';
+export { FLAGS_PATH } from './flag-api';
+export type { FlagEntityType } from './flag-api';
 export const REASON_KEY = 'reason';
 /** The reasons a report can give, each with its title's text key, in the order shown. */
 export const FLAG_REASONS: ReadonlyArray<{ value: string; titleKey: string }> = [
@@ -34,9 +35,6 @@ export const FLAG_REASONS: ReadonlyArray<{ value: string; titleKey: string }> = 
   { value: 'offence', titleKey: 'flag_as_offence' },
   { value: 'illegal', titleKey: 'flag_as_illegal' },
 ];
-
-/** What is reported: a member's profile or one of their photos. */
-export type FlagEntityType = 'user_join' | 'photo_comments';
 
 /** The modal's answer when it closes. */
 export interface FlagAnswer {
@@ -67,25 +65,25 @@ interface FormSection {
     QuestionComponent,
   ],
 })
-export class FlagPage implements OnInit, OnDestroy {
+export class FlagPage implements OnInit {
   /** The member's id for a profile, the photo's id for a photo. */
   @Input() identityId?: RecordId;
   @Input() entityType?: FlagEntityType;
+  /** Handed over by the navigator: the modal closes itself, never "the top modal". */
+  @Input() modalHandle?: ModalHandle<FlagAnswer>;
 
   private readonly questionManager = inject(QuestionManager);
   private readonly controls = inject(QuestionControlService);
   private readonly translate = inject(TranslateService);
-  private readonly http = inject(HttpService);
-  private readonly config = inject(ConfigService);
-  private readonly modals = inject(ModalController);
+  private readonly api = inject(FlagApi);
+  private readonly injector = inject(Injector);
 
   sections: FormSection[] = [];
   questions: BaseQuestion[] = [];
   form: FormGroup = new FormGroup({});
   readonly formReady = signal(false);
-  private readonly formRevision = signal(0);
-  readonly isFormValid = computed(() => (this.formRevision(), this.formReady() && this.form.valid));
-  private stopFollowingForm = (): void => undefined;
+  private readonly formStatus = signal<(() => string) | null>(null);
+  readonly isFormValid = computed(() => this.formReady() && this.formStatus()?.() === 'VALID');
 
   ngOnInit(): void {
     const reason = this.questionManager.getQuestion(QuestionManager.TYPE_SELECT, {
@@ -97,20 +95,19 @@ export class FlagPage implements OnInit, OnDestroy {
     this.questions = [reason];
     this.sections = [{ section: '', questions: this.questions }];
     this.form = this.controls.toFormGroup(this.questions);
-    const changes = this.form.statusChanges.subscribe(() => this.formRevision.update((n) => n + 1));
-    this.stopFollowingForm = () => changes.unsubscribe();
+    const status = toSignal(this.form.statusChanges, {
+      initialValue: this.form.status,
+      injector: this.injector,
+    });
+    this.formStatus.set(status);
     this.formReady.set(true);
-  }
-
-  ngOnDestroy(): void {
-    this.stopFollowingForm();
   }
 
   private submitted = false;
 
   /** Closes without reporting. */
   returnBack(): void {
-    void this.modals.dismiss({ reported: false } satisfies FlagAnswer);
+    this.close(false);
   }
 
   /** Sends the report and closes at once; the site's answer is not awaited. */
@@ -120,16 +117,19 @@ export class FlagPage implements OnInit, OnDestroy {
     this.submitted = true;
     let reported = false;
     try {
-      const base = this.config.getApiUrl();
-      if (base) {
-        const body = { ...this.form.value, identityId: this.identityId, entityType: this.entityType };
-        // A later failure is routed centrally; the member has been told already.
-        this.http.post(base + FLAGS_PATH, body).catch(() => undefined);
-        reported = true;
-      }
+      const reason = String((this.form.value as { reason?: unknown }).reason ?? '');
+      // A later failure is routed centrally; the member has been told already.
+      this.api
+        .report({ reason, identityId: this.identityId, entityType: this.entityType })
+        .catch(() => undefined);
+      reported = true;
     } catch {
       reported = false;
     }
-    void this.modals.dismiss({ reported } satisfies FlagAnswer);
+    this.close(reported);
+  }
+
+  private close(reported: boolean): void {
+    void this.modalHandle?.close({ reported });
   }
 }

@@ -4,14 +4,18 @@ import { LONG_PRESS_MS, LONG_PRESS_SLOP_PX, LongPressDirective } from './long-pr
 
 @Component({
   imports: [LongPressDirective],
-  template: `<div
-    appLongPress
-    (longPress)="presses.push('long')"
-    (shortPress)="presses.push('short')"
-  ></div>`,
+  template: `<div appLongPress (longPress)="presses.push('long')" (shortPress)="presses.push('short')">
+    {{ drawn() }}
+  </div>`,
 })
 class PressHostComponent {
   readonly presses: string[] = [];
+  draws = 0;
+
+  drawn(): string {
+    this.draws++;
+    return '';
+  }
 }
 
 type Step = ['down' | 'move' | 'up', number] | ['wait', number] | ['click'];
@@ -33,6 +37,25 @@ describe('LongPressDirective', () => {
     }
     return fixture.componentInstance.presses;
   }
+
+  it('redraws nothing while the pointer moves, only when a press is decided', async () => {
+    const fixture = TestBed.createComponent(PressHostComponent);
+    await fixture.whenStable();
+    const host = fixture.componentInstance;
+    const before = host.draws;
+    const target = (fixture.nativeElement as HTMLElement).querySelector('div') as HTMLElement;
+    target.dispatchEvent(new MouseEvent('pointerdown', { clientX: 0, bubbles: true }));
+    for (let x = 1; x <= 30; x++) {
+      target.dispatchEvent(new MouseEvent('pointermove', { clientX: x, bubbles: true }));
+    }
+    target.dispatchEvent(new MouseEvent('pointerup', { clientX: 30, bubbles: true }));
+    await fixture.whenStable();
+    expect(host.draws).toBe(before);
+    target.click();
+    await fixture.whenStable();
+    expect(host.draws).toBeGreaterThan(before);
+    expect(host.presses).toEqual(['short']);
+  });
 
   it.each<[string, Step[], string[]]>([
     ['a tap', [['down', 0], ['up', 0], ['click']], ['short']],

@@ -1,18 +1,17 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ConfigService } from '../../core/config/config.service';
 import { EventBus } from '../../core/events/event-bus';
-import { HttpService } from '../../core/http/http.service';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { ApiStore } from '../../core/store/api-store';
 import { MatchActionRecord, RecordId, UserRecord } from '../../core/store/records';
-import type { FlagAnswer, FlagEntityType } from '../flag/flag.page';
+import type { FlagEntityType } from '../flag/flag-api';
+import type { FlagAnswer } from '../flag/flag.page';
 import { MatchConfirmation } from '../../core/app-state/match-confirmation';
 import { Dialogs } from '../../core/dialogs/dialogs';
+import { ProfileApi } from './profile-api';
 import { LikeStatus, isFlagSet } from './profile-view-state';
 
 /** The like and dislike requests wait this long; taps in between send only the final state. */
 export const LIKE_DELAY_MS = 1000;
-export const BOOKMARKS_PATH = '/bookmarks/';
 
 /**
  * What the member does to the shown profile: like, dislike, bookmark, block, report. Every
@@ -22,8 +21,7 @@ export const BOOKMARKS_PATH = '/bookmarks/';
 @Injectable()
 export class ProfileMemberActions {
   private readonly store = inject(ApiStore);
-  private readonly http = inject(HttpService);
-  private readonly config = inject(ConfigService);
+  private readonly api = inject(ProfileApi);
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(AppNavigator);
   private readonly dialogs = inject(Dialogs);
@@ -103,20 +101,13 @@ export class ProfileMemberActions {
 
   bookmarkUser(): void {
     const userId = this.memberId();
-    const base = this.config.getApiUrl();
-    if (userId === undefined || !base) return;
+    if (userId === undefined) return;
     this.isUserBookmarkStatusChanged = true;
-    if (this.isUserBookmarked()) {
-      this.isUserBookmarked.set(false);
-      void this.dialogs.toast('profile_removed_from_bookmarks');
-      this.http
-        .delete(base + BOOKMARKS_PATH + encodeURIComponent(String(userId)) + '/')
-        .catch(() => undefined);
-    } else {
-      this.isUserBookmarked.set(true);
-      void this.dialogs.toast('profile_added_to_bookmarks');
-      this.http.post(base + BOOKMARKS_PATH, { userId }).catch(() => undefined);
-    }
+    const bookmarked = !this.isUserBookmarked();
+    this.isUserBookmarked.set(bookmarked);
+    void this.dialogs.toast(bookmarked ? 'profile_added_to_bookmarks' : 'profile_removed_from_bookmarks');
+    const sent = bookmarked ? this.api.addBookmark(userId) : this.api.removeBookmark(userId);
+    sent.catch(() => undefined);
   }
 
   /** Asks before blocking. */

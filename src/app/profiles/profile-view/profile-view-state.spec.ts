@@ -6,7 +6,7 @@ import {
   isFlagSet,
   isNewPhotoView,
   matchPercent,
-  nameWithAge,
+  ageOf,
   photosLimitOf,
   reloadAfterConfigsChange,
   slideCount,
@@ -134,13 +134,15 @@ describe('profile view state', () => {
     expect(compatibilityBackground(0)).toBe('linear-gradient(to right, transparent 0%, #d8d8d8 0%)');
   });
 
-  it.each([
-    ['Alice', 28, 'Alice, 28'],
-    ['Alice', 0, 'Alice'],
-    ['Alice', undefined, 'Alice'],
-    ['Bob', '31', 'Bob, 31'],
-  ])('name line of %j aged %j', (name, age, expected) => {
-    expect(nameWithAge(name, age)).toBe(expected);
+  it.each<[unknown, number | null]>([
+    [28, 28],
+    [0, null],
+    ['0', null],
+    [undefined, null],
+    ['31', 31],
+    ['', null],
+  ])('age after the name, sent as %j: %j', (age, expected) => {
+    expect(ageOf(age)).toBe(expected);
   });
 
   it.each([

@@ -190,16 +190,58 @@ describe('ProfileViewPage', () => {
       expect(site.overlays.toasts).toEqual([]);
     });
 
-    it('leaves the screen empty when the load fails', async () => {
+    it.each<[string, string, { status: number; statusText: string }]>([
+      ['a server error', '{}', { status: 500, statusText: 'Server Error' }],
+      ['a success answer that is no JSON', '<html>maintenance</html>', { status: 200, statusText: 'OK' }],
+      ['a success answer without a record', 'null', { status: 200, statusText: 'OK' }],
+    ])('keeps a way back when the load fails with %s', async (_case, body, status) => {
       await site.open();
-      (await site.request((r) => r.url.startsWith(API + '/users/'))).flush('{}', {
-        status: 500,
-        statusText: 'Server Error',
-      });
+      (await site.request((r) => r.url.startsWith(API + '/users/'))).flush(body, status);
       await site.settle();
       expect(site.overlays.loadingShown).toBe(0);
       expect(site.has('.zo-profile-view')).toBe(false);
       expect(site.has('ion-footer')).toBe(false);
+      expect(text('.zo-profile-load-failed h2')).toBe('Error Occurred');
+      site.tap('.zo-profile-load-failed .zo-back-button');
+      expect(site.navigator.pop).toHaveBeenCalled();
+      // Shown again, the screen loads afresh and draws the profile.
+      site.page.ionViewWillEnter();
+      site.page.ionViewDidEnter();
+      await site.answerLoad(memberRecord());
+      expect(site.has('.zo-profile-load-failed')).toBe(false);
+      expect(text('.zo-user-name')).toBe('Bob Stone, 31');
+    });
+
+    it("isolates the member's own texts from the app's, so a right-to-left override reorders nothing", async () => {
+      const override = 'Eve\u202E';
+      await site.openLoaded({
+        displayName: override,
+        age: 32,
+        viewQuestions: [{ id: 1, items: [{ label: 'About me', value: '\u202Eolleh' }] }],
+      });
+      const name = site.element.querySelector('.zo-user-name');
+      const isolated = name?.querySelector('bdi');
+      expect(isolated?.textContent).toBe(override);
+      // The app's own ", 32" stands outside the isolated name.
+      expect(isolated?.nextSibling?.textContent?.trim()).toBe(', 32');
+      expect(name?.textContent?.trim()).toBe(override + ', 32');
+      for (const part of site.element.querySelectorAll('.zo-answer-label, .zo-answer-value')) {
+        expect(part.getAttribute('dir')).toBe('auto');
+      }
+    });
+
+    it.each<[string, unknown, boolean]>([
+      ['1', 1, true],
+      ['"1"', '1', true],
+      ['true', true, true],
+      ['"0"', '0', false],
+      ['0', 0, false],
+      ['missing', undefined, false],
+    ])('reads the avatar and online flags sent as %s the one way flags are read', async (_c, flag, set) => {
+      await site.openLoaded({ isOnline: flag, avatar: { id: 20, bigUrl: 'bob-big.jpg', active: flag } });
+      expect(site.has('.zo-info.zo-user-online')).toBe(set);
+      const avatar = site.element.querySelector('.zo-avatar-slide user-avatar img');
+      expect(avatar?.getAttribute('src')).toBe(set ? 'bob-big.jpg' : './assets/img/no_image.svg');
     });
 
     it('hides the footer once the screen starts leaving', async () => {
@@ -293,6 +335,23 @@ describe('ProfileViewPage', () => {
       await site.settle();
       expect(site.overlays.sheets).toEqual([]);
       site.backend.expectNone(API + '/permissions/track-action/');
+    });
+
+    it.each<[string, unknown, boolean]>([
+      ['"0"', '0', true],
+      ['0', 0, true],
+      ['"1"', '1', false],
+      ['true', true, false],
+    ])('marks the own avatar and a photo as pending when their flag is %s', async (_c, flag, pending) => {
+      await site.openLoaded(
+        {
+          avatar: { id: 10, pendingBigUrl: 'alice-pending.jpg', active: flag },
+          photos: [{ id: 1, bigUrl: 'a1.jpg', approved: flag }],
+        },
+        OWN_ID,
+      );
+      expect(site.has('.zo-avatar-slide .zo-photo-pending')).toBe(pending);
+      expect(site.has('.zo-photo-slide .zo-photo-pending')).toBe(pending);
     });
 
     it('counts a user id given as text as the own one', async () => {

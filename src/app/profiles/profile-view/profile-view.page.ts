@@ -25,7 +25,9 @@ import { EventBus } from '../../core/events/event-bus';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { ScreenName, ScreenParams } from '../../core/navigation/screen-registry';
 import { PermissionsService } from '../../core/permissions/permissions.service';
+import { FlagPipe } from '../../core/pipes/flag.pipe';
 import { Nl2BrPipe } from '../../core/pipes/nl2br.pipe';
+import { SiteSettings } from '../../core/config/site-settings';
 import { ApiStore } from '../../core/store/api-store';
 import { ApiUtils } from '../../core/store/api-utils';
 import { AvatarRecord, PhotoRecord, RecordId, UserRecord } from '../../core/store/records';
@@ -41,11 +43,10 @@ import { ProfileMemberActions } from './profile-member-actions';
 import {
   LikeStatus,
   afterPermissionsChange,
+  ageOf,
   answerItems,
   compatibilityBackground,
-  isFlagSet,
   matchPercent,
-  nameWithAge,
   isNewPhotoView,
   photosLimitOf,
   reloadAfterConfigsChange,
@@ -74,6 +75,7 @@ const PHOTO_DENIED_SLIDE = 1;
     IonIcon,
     TranslatePipe,
     Nl2BrPipe,
+    FlagPipe,
     UserAvatarComponent,
     UserImageComponent,
     UserLocationComponent,
@@ -93,15 +95,18 @@ export class ProfileViewPage implements OnDestroy {
   private readonly loading = inject(LoadingController);
   private readonly photoViewer = inject(PhotoViewer);
   private readonly dialogs = inject(Dialogs);
+  private readonly settings = inject(SiteSettings);
   /** Like, dislike, bookmark and block: the requests and the state they change. */
   readonly member = inject(ProfileMemberActions);
 
-  readonly photosLimit = photosLimitOf(this.setting(PROFILE_PHOTOS_LIMIT_KEY));
+  readonly photosLimit = photosLimitOf(this.settings.value(PROFILE_PHOTOS_LIMIT_KEY));
   readonly user = this.member.user;
   readonly userPhotos = signal<PhotoRecord[]>([]);
   readonly userPhotosCount = signal(0);
   readonly pageIsReady = signal(false);
   readonly pageWillLeave = signal(false);
+  /** The last load failed: the screen offers its way back instead of a blank page. */
+  readonly loadFailed = signal(false);
   readonly activeSlide = signal(0);
   userPhotosFetched = false;
   isUserCompatibilityLoaded = false;
@@ -113,7 +118,11 @@ export class ProfileViewPage implements OnDestroy {
   readonly isBookmarksActive = computed(() => this.state.isPluginActive('bookmarks'));
   readonly isMatchmakingActive = computed(() => this.state.isPluginActive('matchmaking'));
   readonly avatar = computed(() => this.user()?.avatar as AvatarRecord | undefined);
-  readonly nameLine = computed(() => nameWithAge(this.user()?.realName, this.user()?.age));
+  /** ", " and the age after the isolated name, when the age is known and not 0. */
+  readonly ageSuffix = computed(() => {
+    const years = ageOf(this.user()?.age);
+    return years === null ? '' : ', ' + years;
+  });
   readonly match = computed(() => matchPercent(this.user()?.compatibility));
   readonly answers = computed(() => (this.user()?.viewQuestions ?? []).map(answerItems));
 
@@ -271,7 +280,7 @@ export class ProfileViewPage implements OnDestroy {
   /** The picture full screen, shared only where the site allows it. */
   viewPhoto(url: string | undefined): void {
     if (!url) return;
-    this.photoViewer.show(url, '', isFlagSet(this.setting(PHOTO_SHARING_KEY))).catch(() => undefined);
+    this.photoViewer.show(url, '', this.settings.flag(PHOTO_SHARING_KEY)).catch(() => undefined);
   }
 
   /** Every change of the active slide; a photo shown for the first time counts as viewed. */
@@ -308,6 +317,7 @@ export class ProfileViewPage implements OnDestroy {
     try {
       this.userPhotos.set([]);
       this.pageIsReady.set(false);
+      this.loadFailed.set(false);
       this.activeSlide.set(0);
       indicator = await this.loading.create();
       await indicator.present();
@@ -318,15 +328,18 @@ export class ProfileViewPage implements OnDestroy {
         user = await this.store.find<UserRecord>('users', id, options);
       } else {
         user = await this.store.getMapper('users').find<UserRecord>(id, options);
-        this.member.loaded(user, this.state.isPluginActive('bookmarks'));
       }
+      // An answer without a record is a failed load, not an empty profile.
+      if (!user || typeof user !== 'object') throw new Error('The site sent no profile');
+      if (!owner) this.member.loaded(user, this.state.isPluginActive('bookmarks'));
       this.user.set(user);
       const { shown, count } = viewablePhotos(user.photos, owner, this.photosLimit);
       this.userPhotos.set(shown);
       this.userPhotosCount.set(count);
       this.pageIsReady.set(true);
     } catch {
-      // Routed centrally; the screen stays without profile and footer.
+      // Routed centrally; the screen stays without profile and footer, but keeps a way back.
+      this.loadFailed.set(true);
     } finally {
       await indicator?.dismiss().catch(() => undefined);
     }
@@ -363,10 +376,6 @@ export class ProfileViewPage implements OnDestroy {
   /** The footer's bounce into "like"; the way back is a CSS transition. */
   private animateLike(status: LikeStatus | null): void {
     if (status === 'like') playToLike(this.likeButton()?.nativeElement, this.dislikeButton()?.nativeElement);
-  }
-
-  private setting(key: string): unknown {
-    return this.store.get('configs', key)?.['value'];
   }
 
   private unsubscribe(): void {

@@ -44,10 +44,16 @@ export class GooglemapLocationQuestion<
   /** Lets the member search a place; a required question offers no way to keep it empty. */
   async showAddressModal(isQuestionRequired: boolean): Promise<void> {
     if (!this.modalController) return;
-    const answer = await this.modalController.openModal<string | null>(LOCATION_MODAL, {
-      q: this.getValue() ?? '',
-      isQuestionRequired,
-    });
+    let answer: ModalAnswer<string | null>;
+    try {
+      answer = await this.modalController.openModal<string | null>(LOCATION_MODAL, {
+        q: this.getValue() ?? '',
+        isQuestionRequired,
+      });
+    } catch {
+      // The search could not open (its code did not load offline): the field stays as it was.
+      return;
+    }
     // Cancelled, failed, or closed by the back button or a swipe: keep what was there.
     if (answer.data === null || answer.data === undefined) return;
     this.setValue(answer.data);

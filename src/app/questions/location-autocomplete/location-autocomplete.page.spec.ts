@@ -2,7 +2,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../core/root/provide-ionic';
+import { FakeModal } from '../../../testing/overlay-fakes';
+import { ModalHandle } from '../../core/navigation/modal-handle';
 import { TEST_API_URL, questionTestKit } from '../testing/question-test-providers';
 import { LocationAutocompletePage, SEARCH_PAUSE_MS } from './location-autocomplete.page';
 
@@ -12,20 +14,29 @@ const REDRAW_MS = 20;
 
 describe('LocationAutocompletePage', () => {
   let backend: HttpTestingController;
-  let dismiss: ReturnType<typeof vi.fn>;
+  let modal: FakeModal;
+  let opener: FakeModal;
+  let handle: ModalHandle<string | null>;
+  /** The top-modal dismissal the page must never use: here it would reach the opener. */
+  let dismissTop: ReturnType<typeof vi.fn>;
   let alerts: { create: ReturnType<typeof vi.fn> };
   let fixture: ComponentFixture<LocationAutocompletePage>;
   let root: HTMLElement;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    dismiss = vi.fn(async () => true);
-    alerts = { create: vi.fn(async () => ({ present: vi.fn() })) };
+    // Opened from another modal and still being presented: the opener is the top presented one.
+    opener = new FakeModal();
+    opener.presented = true;
+    modal = new FakeModal();
+    handle = new ModalHandle<string | null>();
+    dismissTop = vi.fn((data: unknown) => (modal.presented ? modal : opener).dismiss(data));
+    alerts = { create: vi.fn(async () => ({ present: vi.fn(), onDidDismiss: vi.fn(async () => ({})) })) };
     TestBed.configureTestingModule({
       providers: [
         ...questionTestKit().providers,
-        provideIonicAngular(),
-        { provide: ModalController, useValue: { dismiss } },
+        provideIonic(),
+        { provide: ModalController, useValue: { dismiss: dismissTop } },
         { provide: AlertController, useValue: alerts },
       ],
     });
@@ -35,13 +46,17 @@ describe('LocationAutocompletePage', () => {
   afterEach(() => vi.useRealTimers());
 
   /** Opens the modal as the location question does, with its parameters as plain properties. */
-  async function open(q: string, isQuestionRequired = false): Promise<void> {
+  async function open(q: string, isQuestionRequired = false, presented = true): Promise<void> {
     fixture = TestBed.createComponent(LocationAutocompletePage);
-    Object.assign(fixture.componentInstance, { q, isQuestionRequired });
+    Object.assign(fixture.componentInstance, { q, isQuestionRequired, modalHandle: handle });
     fixture.detectChanges();
     await fixture.whenStable();
     root = fixture.nativeElement;
+    if (presented) modal.presentTo(handle);
   }
+
+  /** What the modal answered: one entry per successful dismissal. */
+  const answers = () => modal.answers.map(({ data }) => data);
 
   async function type(text: string): Promise<void> {
     root
@@ -110,7 +125,8 @@ describe('LocationAutocompletePage', () => {
     await open('Par');
     await answer(['Paris']);
     target(root)?.click();
-    expect(dismiss.mock.calls).toEqual([[expected]]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers()).toEqual([expected]);
   });
 
   it.each([
@@ -125,11 +141,11 @@ describe('LocationAutocompletePage', () => {
     await open('Paris');
     backend.expectOne(() => true).flush('', { status: 500, statusText: 'Server Error' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(dismiss.mock.calls).toEqual([[null]]);
+    expect(answers()).toEqual([null]);
     expect(alerts.create).toHaveBeenCalledWith({
       header: 'error_occurred',
-      subHeader: 'couldnt_complete_request',
-      buttons: ['ok'],
+      message: 'couldnt_complete_request',
+      buttons: [{ text: 'ok', role: 'cancel' }],
     });
   });
 
@@ -141,8 +157,32 @@ describe('LocationAutocompletePage', () => {
     await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
     backend.match(() => true).forEach((request) => request.flush('["Lyon"]'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(dismiss.mock.calls).toEqual([[null]]);
+    expect(answers()).toEqual([null]);
     expect(alerts.create).not.toHaveBeenCalled();
     expect(root.querySelectorAll('.zo-location-item')).toHaveLength(0);
+  });
+
+  it('opened from another modal, a search refused at once closes itself once shown, not its opener', async () => {
+    await open('Paris', false, false);
+    backend.expectOne(() => true).flush('', { status: 500, statusText: 'Server Error' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(opener.isOpen).toBe(true);
+    expect(modal.isOpen).toBe(true);
+    modal.presentTo(handle);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers()).toEqual([null]);
+    expect(opener.isOpen).toBe(true);
+    expect(dismissTop).not.toHaveBeenCalled();
+  });
+
+  it('stays usable when its dismissal fails: the next tap closes it', async () => {
+    await open('');
+    modal.refuseNextDismiss();
+    buttonByText('cancel')?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modal.isOpen).toBe(true);
+    buttonByText('keep_empty')?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers()).toEqual(['']);
   });
 });

@@ -1,5 +1,4 @@
 import { Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,10 +11,11 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ConfigService } from '../../core/config/config.service';
+import { Dialogs } from '../../core/dialogs/dialogs';
 import { HttpService, parseJson } from '../../core/http/http.service';
+import { ModalHandle } from '../../core/navigation/modal-handle';
 
 /** Quiet time after the member's last input before the search runs. */
 export const SEARCH_PAUSE_MS = 500;
@@ -53,6 +53,8 @@ export function toPlaceNames(data: unknown): string[] {
 export class LocationAutocompletePage implements OnInit, OnDestroy {
   @Input() q = '';
   @Input() isQuestionRequired = false;
+  /** Given by the navigator: closes this modal, never its opener. */
+  @Input() modalHandle!: ModalHandle<string | null>;
 
   readonly searchQuery = signal('');
   readonly autocompleteItems = signal<string[]>([]);
@@ -60,9 +62,7 @@ export class LocationAutocompletePage implements OnInit, OnDestroy {
 
   private readonly http = inject(HttpService);
   private readonly config = inject(ConfigService);
-  private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly dialogs = inject(Dialogs);
   private pause: ReturnType<typeof setTimeout> | null = null;
   // Once the modal has answered, late search results must neither redraw nor answer again.
   private closed = false;
@@ -99,7 +99,7 @@ export class LocationAutocompletePage implements OnInit, OnDestroy {
         if (this.closed) return;
         this.autocompleteLoading.set(false);
         this.close(null);
-        void this.showFailure();
+        void this.dialogs.alert('couldnt_complete_request', undefined, 'error_occurred');
       },
     );
   }
@@ -125,20 +125,14 @@ export class LocationAutocompletePage implements OnInit, OnDestroy {
     if (this.closed) return;
     this.closed = true;
     this.clearPause();
-    void this.modals.dismiss(answer);
+    // A failed dismissal leaves the modal open: let the member's next tap try again.
+    void this.modalHandle
+      .close(answer)
+      .then((dismissed) => (this.closed = dismissed || this.modalHandle.closed));
   }
 
   private clearPause(): void {
     if (this.pause !== null) clearTimeout(this.pause);
     this.pause = null;
-  }
-
-  private async showFailure(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.translate.instant('error_occurred'),
-      subHeader: this.translate.instant('couldnt_complete_request'),
-      buttons: [this.translate.instant('ok')],
-    });
-    await alert.present();
   }
 }

@@ -2,13 +2,13 @@ import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormGroup } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../../core/root/provide-ionic';
 import { TranslateService } from '@ngx-translate/core';
 import { BaseQuestion } from '../base-question';
 import { GroupCheck, QuestionControlService } from '../question-control.service';
 import { AnyQuestionParams, QuestionData } from '../question-item';
 import { QuestionManager } from '../question-manager';
-import { QuestionTestKit, questionTestKit } from '../testing/question-test-providers';
+import { FAKE_MODAL_OPEN_MS, QuestionTestKit, questionTestKit } from '../testing/question-test-providers';
 import { QuestionComponent } from './question.component';
 
 @Component({
@@ -200,7 +200,7 @@ describe('QuestionComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         ...kit.providers,
-        provideIonicAngular(),
+        provideIonic(),
         QuestionManager,
         QuestionControlService,
         { provide: AlertController, useValue: alerts },
@@ -281,6 +281,21 @@ describe('QuestionComponent', () => {
     ]);
     expect(form.value).toEqual({ location: shown });
     expect(form.get('location')?.dirty).toBe(answer !== null);
+  });
+
+  it('keeps the place and stays usable when the location search cannot open', async () => {
+    const { form, root, redraw } = await draw(KINDS['location']);
+    const block = () => root.querySelector<HTMLElement>('.zo-googlemap-location-question-presentation');
+    kit.modals.failure = new Error('Failed to fetch dynamically imported module');
+    block()?.click();
+    await new Promise((resolve) => setTimeout(resolve, FAKE_MODAL_OPEN_MS * 2));
+    expect(fieldValues(await redraw())).toEqual(['Paris']);
+    expect(form.get('location')?.dirty).toBe(false);
+    kit.modals.failure = null;
+    kit.modals.answer = { data: 'Lyon' };
+    block()?.click();
+    await vi.waitFor(async () => expect(fieldValues(await redraw())).toEqual(['Lyon']));
+    expect(kit.modals.opened).toHaveLength(2);
   });
 
   it.each<[string, AnyQuestionParams, boolean, boolean]>([

@@ -8,10 +8,11 @@ import { ModalAnswer } from '../../core/navigation/app-navigator';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { ScreenName, ScreenParams } from '../../core/navigation/screen-registry';
 import { ApiStore } from '../../core/store/api-store';
+import { TEST_API } from '../../../testing/test-site';
 
 // Test support of the question forms: the site's settings, API base and modals without a server.
 
-export const TEST_API_URL = 'https://site.test/zomobileapp/api';
+export const TEST_API_URL = TEST_API;
 
 /** Holds site settings the way the record store's `configs` collection answers them. */
 export class FakeSiteSettings {
@@ -31,10 +32,13 @@ export const FAKE_MODAL_OPEN_MS = 10;
 export class FakeModals {
   readonly opened: Array<{ name: ScreenName; params?: ScreenParams }> = [];
   answer: ModalAnswer = {};
+  /** When set, opening fails with it, as when the modal's code cannot be loaded. */
+  failure: Error | null = null;
 
   async openModal<T>(name: ScreenName, params?: ScreenParams): Promise<ModalAnswer<T>> {
     this.opened.push({ name, params });
     await new Promise((shown) => setTimeout(shown, FAKE_MODAL_OPEN_MS));
+    if (this.failure) throw this.failure;
     return this.answer as ModalAnswer<T>;
   }
 }

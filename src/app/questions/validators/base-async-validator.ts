@@ -1,8 +1,8 @@
 import { inject } from '@angular/core';
 import { AsyncValidatorFn } from '@angular/forms';
+import { SiteSettings } from '../../core/config/site-settings';
 import { EventBus } from '../../core/events/event-bus';
 import { HttpService } from '../../core/http/http.service';
-import { ApiStore } from '../../core/store/api-store';
 import { BaseValidator } from './base-validator';
 
 export const VALIDATION_DELAY_SETTING = 'validationDelay';
@@ -11,13 +11,13 @@ export const VALIDATION_DELAY_SETTING = 'validationDelay';
 export abstract class BaseAsyncValidator extends BaseValidator<AsyncValidatorFn> {
   readonly isAsync = true;
   readonly baseValidationDelay = 1000;
-  protected readonly store = inject(ApiStore);
+  protected readonly settings = inject(SiteSettings);
   protected readonly http = inject(HttpService);
   protected readonly bus = inject(EventBus);
 
   /** The pause in milliseconds: the site's `validationDelay` when it has a usable one. */
   getValidationDelay(): number {
-    const setting = this.store.get('configs', VALIDATION_DELAY_SETTING)?.value;
+    const setting = this.settings.value(VALIDATION_DELAY_SETTING);
     const delay = parseInt(String(setting), 10);
     return Number.isNaN(delay) ? this.baseValidationDelay : delay;
   }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ValidatorFn } from '@angular/forms';
-import { ApiStore } from '../../core/store/api-store';
+import { SiteSettings } from '../../core/config/site-settings';
 import { DeviceValidator, deviceError } from './base-validator';
 import { sitePattern } from './site-pattern';
 import { passesPattern } from './pattern-check';
@@ -12,11 +12,11 @@ export const EMAIL_REGEXP_SETTING = 'emailRegexp';
 export class EmailValidator extends DeviceValidator {
   readonly name = 'email';
   readonly baseRegexp = /^([\w\-.+%]*[\w])@((?:[A-Za-z0-9-]+\.)+[A-Za-z]{2,})$/;
-  private readonly store = inject(ApiStore);
+  private readonly settings = inject(SiteSettings);
 
   /** The site's setting is read at every check, so a change counts from the next key. */
   getRegexp(): RegExp {
-    return sitePattern(this.store.get('configs', EMAIL_REGEXP_SETTING)?.value, '') ?? this.baseRegexp;
+    return sitePattern(this.settings.value(EMAIL_REGEXP_SETTING), '') ?? this.baseRegexp;
   }
 
   validate(): ValidatorFn {

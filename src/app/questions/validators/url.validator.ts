@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ValidatorFn } from '@angular/forms';
-import { ApiStore } from '../../core/store/api-store';
+import { SiteSettings } from '../../core/config/site-settings';
 import { DeviceValidator, deviceError } from './base-validator';
 import { sitePattern } from './site-pattern';
 import { BUILT_IN_URL_PATTERN, SITE_URL_PATTERN_FLAGS, isUrlValue } from './url-check';
@@ -12,10 +12,10 @@ export const URL_REGEXP_SETTING = 'urlRegexp';
 export class UrlValidator extends DeviceValidator {
   readonly name = 'url';
   readonly baseRegexp = BUILT_IN_URL_PATTERN;
-  private readonly store = inject(ApiStore);
+  private readonly settings = inject(SiteSettings);
 
   getRegexp(): RegExp {
-    const setting = this.store.get('configs', URL_REGEXP_SETTING)?.value;
+    const setting = this.settings.value(URL_REGEXP_SETTING);
     return sitePattern(setting, SITE_URL_PATTERN_FLAGS) ?? this.baseRegexp;
   }
 

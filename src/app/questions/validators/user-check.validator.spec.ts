@@ -106,6 +106,31 @@ describe('server checks of user name and e-mail address', () => {
     expect(control.status).toBe('PENDING');
   });
 
+  it.each<[string, string]>([
+    ['fails a device check', 'a'],
+    ['is emptied', ''],
+  ])('sends nothing for a value that %s while the pause runs', async (_, changed) => {
+    const registry = TestBed.inject(ValidatorRegistry);
+    const device = registry.getValidator({ name: 'minLength', params: { length: 2 } });
+    const server = registry.getValidator({ name: 'userName' });
+    const control = new FormControl<string | null>(null, {
+      validators: device && !device.isAsync ? [device.fn] : [],
+      asyncValidators: server?.isAsync ? [server.fn] : [],
+    });
+    control.setValue('ann');
+    await vi.advanceTimersByTimeAsync(500);
+    control.setValue(changed);
+    await vi.advanceTimersByTimeAsync(5000);
+    backend.expectNone(() => true);
+    expect(finished).toEqual([]);
+    expect(control.errors).toEqual({ minLength: { valid: false } });
+    // The next valid value is checked as usual.
+    control.setValue('anna');
+    await vi.advanceTimersByTimeAsync(1000);
+    const request = backend.expectOne(TEST_API_URL + '/validators/user-name/');
+    expect(JSON.parse(request.request.body)).toEqual({ userName: 'anna' });
+  });
+
   it('counts a failed request as invalid', async () => {
     const control = field('userEmail');
     control.setValue('ann@mail.com');

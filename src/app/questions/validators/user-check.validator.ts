@@ -1,15 +1,11 @@
 import { inject } from '@angular/core';
 import { AbstractControl, AsyncValidatorFn, ValidationErrors } from '@angular/forms';
 import { AuthService } from '../../core/auth/auth.service';
-import { ConfigService } from '../../core/config/config.service';
-import { parseJson } from '../../core/http/http.service';
 import { BaseAsyncValidator } from './base-async-validator';
 import { valueText } from './pattern-check';
+import { UserCheckApi } from './user-check-api';
 
-/** What a validator endpoint answers. */
-export interface ValidatorAnswer {
-  valid?: unknown;
-}
+export type { ValidatorAnswer } from './user-check-api';
 
 /**
  * Asks the server whether a user name or an e-mail address may be used. One pause per validator:
@@ -19,21 +15,32 @@ export abstract class UserCheckValidator extends BaseAsyncValidator {
   abstract override readonly name: 'userEmail' | 'userName';
   /** Path under the API base. */
   protected abstract readonly endpoint: string;
-  protected readonly config = inject(ConfigService);
+  protected readonly api = inject(UserCheckApi);
   protected readonly auth = inject(AuthService);
   timer: ReturnType<typeof setTimeout> | null = null;
 
   /** The request body for a value; `ownName` is the signed-in member's user name. */
-  protected abstract body(value: string, ownName: string | undefined): Record<string, string | undefined>;
+  protected abstract body(value: string, ownName: string | undefined): Record<string, string>;
 
   validate(): AsyncValidatorFn {
     return (control) =>
       new Promise<ValidationErrors | null>((settle) => {
         if (this.timer !== null) clearTimeout(this.timer);
-        this.timer = setTimeout(() => {
+        const checked: unknown = control.value;
+        // A changed value replaces this check. The form runs no server check for a value that fails
+        // a device check, so without this the old pause would fire and send the new, failing value.
+        const changes = control.valueChanges.subscribe(() => {
+          if (control.value === checked) return;
+          changes.unsubscribe();
+          if (this.timer === timer) this.timer = null;
+          clearTimeout(timer);
+        });
+        const timer = setTimeout(() => {
+          changes.unsubscribe();
           this.timer = null;
           void this.check(control).then(settle);
         }, this.getValidationDelay());
+        this.timer = timer;
       });
   }
 
@@ -43,14 +50,9 @@ export abstract class UserCheckValidator extends BaseAsyncValidator {
     if (text.trim() === '') return this.settle(sent, false);
     const ownName = this.auth.isAuthenticated() ? this.auth.getUser()?.name : undefined;
     try {
-      const answer = await this.http.post(
-        this.config.getApiUrl() + this.endpoint,
-        JSON.stringify(this.body(text, ownName)),
-      );
-      const data = parseJson(answer.body) as ValidatorAnswer | null;
+      const valid = await this.api.isValid(this.endpoint, this.body(text, ownName));
       // A value changed while its request was under way was not the one the server checked.
-      const valid = Boolean(data?.valid) && control.value === sent;
-      return this.settle(control.value, valid);
+      return this.settle(control.value, valid && control.value === sent);
     } catch {
       return this.settle(control.value, false);
     }

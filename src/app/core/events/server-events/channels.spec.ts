@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ConfigService } from '../../config/config.service';
+import { CHANNEL_ROUTES } from '../../../../testing/server-event-channels';
+import { siteConfig } from '../../../../testing/site-harness';
 import { HttpErrorHandler } from '../../http/http-error-handler';
 import { ApiStore } from '../../store/api-store';
 import { CollectionName, StoreRecord } from '../../store/records';
@@ -15,13 +16,7 @@ describe('server-event channels', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        { provide: HttpErrorHandler, useValue: { handleError: vi.fn() } },
-        {
-          provide: ConfigService,
-          useValue: { getApiUrl: () => 'https://site.test/api', getConnectionTimeout: () => 1 },
-        },
-      ],
+      providers: [{ provide: HttpErrorHandler, useValue: { handleError: vi.fn() } }, siteConfig()],
     });
     store = TestBed.inject(ApiStore);
     bus = TestBed.inject(EventBus);
@@ -40,32 +35,16 @@ describe('server-event channels', () => {
     return seen;
   }
 
-  it('are looked up in this order', () => {
-    expect(channels.map((channel) => channel.getChannelName())).toEqual([
-      'configs',
-      'permissions',
-      'conversations',
-      'matchedUsers',
-      'messages',
-      'guests',
-      'hotList',
-    ]);
-  });
-
   describe('a snapshot', () => {
-    it.each([
-      ['configs', 'configs', 'configs:updated'],
-      ['permissions', 'permissions', 'permissions:updated'],
-      ['conversations', 'conversations', 'conversations:updated'],
-      ['matchedUsers', 'matchedUsers', 'matchedUsers:updated'],
-      ['guests', 'guests', 'guests:updated'],
-      ['hotList', 'hotListUsers', 'hotList:updated'],
-    ] as const)('on %s replaces %s, then announces %s', (channel, collection, topic) => {
-      store.add(collection, [{ id: 'old' }, { id: 'kept', a: 1 }]);
-      const seen = announcements(topic, collection);
-      apply(channel, [{ id: 'kept', b: 2 }, { id: 'new' }]);
-      expect(seen).toEqual([{ payload: undefined, held: [{ id: 'kept', a: 1, b: 2 }, { id: 'new' }] }]);
-    });
+    it.each(CHANNEL_ROUTES.filter(([name]) => name !== 'messages'))(
+      'on %s replaces %s, then announces %s',
+      (channel, collection, topic) => {
+        store.add(collection, [{ id: 'old' }, { id: 'kept', a: 1 }]);
+        const seen = announcements(topic, collection);
+        apply(channel, [{ id: 'kept', b: 2 }, { id: 'new' }]);
+        expect(seen).toEqual([{ payload: undefined, held: [{ id: 'kept', a: 1, b: 2 }, { id: 'new' }] }]);
+      },
+    );
 
     it.each([
       [

@@ -11,10 +11,13 @@ import {
 } from '../../device/event-source';
 import { HttpErrorHandler } from '../../http/http-error-handler';
 import { ApiStore } from '../../store/api-store';
+import { CHANNEL_ROUTES } from '../../../../testing/server-event-channels';
+import { COLLECTIONS } from '../../store/collections';
 import { EventBus } from '../event-bus';
 import { RECONNECT_TIMEOUT, ServerEventsService } from './server-events.service';
+import { TEST_API } from '../../../../testing/test-site';
 
-const BASE = 'https://site.test/zomobileapp/api';
+const BASE = TEST_API;
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJpZCI6MX0.c2lnbmF0dXJl';
 const ANONYMOUS_EN = BASE + '/server-events/?api-language=en';
 const HTTP_ERROR = { errorCode: 500, errorType: '', errorDescription: '' };
@@ -151,6 +154,22 @@ describe('ServerEventsService', () => {
       expect(store.getAll('hotListUsers')).toEqual([{ id: 4, userId: 9 }]);
       expect(announced).toHaveBeenCalledTimes(1);
     });
+
+    // Each name the server sends reaches one collection and one announcement, and no other.
+    it.each(CHANNEL_ROUTES)(
+      'the "%s" channel fills only %s and announces only %s',
+      (channel, collection, topic) => {
+        const announced: string[] = [];
+        for (const [, , name] of CHANNEL_ROUTES) bus.subscribe(name, () => announced.push(name));
+        const revisions = () => COLLECTIONS.map((def) => store.revision(def.name)());
+        const before = revisions();
+        events.start();
+        source.last.message(JSON.stringify({ channel, data: [{ id: 'x1', userId: 9 }] }));
+        const changed = COLLECTIONS.filter((_def, i) => revisions()[i] !== before[i]).map((def) => def.name);
+        expect({ changed, announced }).toEqual({ changed: [collection], announced: [topic] });
+        expect(store.get(collection, 'x1')).toEqual({ id: 'x1', userId: 9 });
+      },
+    );
 
     it.each([
       ['data that is not JSON', '{"channel": "configs", "data": ['],

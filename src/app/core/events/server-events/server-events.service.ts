@@ -6,18 +6,11 @@ import { EventSourceAdapter, EventStream, STREAM_CONNECTING } from '../../device
 import { ApiStore } from '../../store/api-store';
 import { EventBus } from '../event-bus';
 import { createChannels } from './channels';
+import { streamAddress } from './server-events-api';
 import { ServerEventChannel, readServerEvent } from './server-event-channel';
 
 /** Wait before a stream that failed for good is opened again, ms. */
 export const RECONNECT_TIMEOUT = 10000;
-
-/** Address of the stream under the API base; the member's stream carries the token. */
-export function streamAddress(apiBase: string, language: string, token: string | null): string {
-  const query = '/?api-language=' + encodeURIComponent(language);
-  return token === null
-    ? apiBase + '/server-events' + query
-    : apiBase + '/server-events/user/' + token + query;
-}
 
 /**
  * Keeps the one server-event stream open and hands each message to its channel. A stream the

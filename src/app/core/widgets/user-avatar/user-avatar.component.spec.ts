@@ -75,6 +75,17 @@ describe('UserAvatarComponent', () => {
     expect(spinner()).toBeNull();
   });
 
+  it("tries the site's default picture again once the settings bring a new one", async () => {
+    await show({ url: '', showSpinner: true });
+    await fire('error');
+    expect(picture().getAttribute('src')).toBe(NO_IMAGE_URL);
+    store.add('configs', { id: 'defaultAvatar', value: 'https://site.test/fixed-default.svg' });
+    await fixture.whenStable();
+    expect(picture().src).toBe('https://site.test/fixed-default.svg');
+    await fire('load');
+    expect(loads).toBe(1);
+  });
+
   it('tries a new address after a failed one', async () => {
     await show({ url: AVATAR });
     await fire('error');

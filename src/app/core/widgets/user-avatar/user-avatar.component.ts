@@ -9,8 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ApiStore } from '../../store/api-store';
-import { ConfigRecord } from '../../store/records';
+import { SiteSettings } from '../../config/site-settings';
 import { NO_IMAGE_URL } from '../user-image/user-image.component';
 
 export const DEFAULT_AVATAR_KEY = 'defaultAvatar';
@@ -40,7 +39,7 @@ export const BIG_DEFAULT_AVATAR_KEY = 'bigDefaultAvatar';
   styleUrl: '../picture-widget.css',
 })
 export class UserAvatarComponent {
-  private readonly store = inject(ApiStore);
+  private readonly settings = inject(SiteSettings);
 
   readonly url = input<string | null | undefined>();
   /** False while the avatar awaits approval: the default picture shows instead. */
@@ -55,13 +54,16 @@ export class UserAvatarComponent {
   /** The address tried; cleared when it failed, until the input brings another. */
   protected readonly shownUrl = linkedSignal(() => this.url() ?? '');
   protected readonly showsDefault = computed(() => !this.shownUrl() || !this.isAvatarActive());
-  /** The site's default picture failed too: the built-in one, which always loads. */
-  private readonly defaultFailed = signal(false);
+  /** The site's default picture, read through the store: a new one from "configs:updated" shows at once. */
+  private readonly siteDefault = computed(() =>
+    this.settings.text(this.useBigAvatar() ? BIG_DEFAULT_AVATAR_KEY : DEFAULT_AVATAR_KEY),
+  );
+  /** The site's default picture failed too: the built-in one, which always loads, until the site sends another. */
+  private readonly defaultFailed = linkedSignal({ source: this.siteDefault, computation: () => false });
   protected readonly defaultPicture = computed(() => {
-    const key = this.useBigAvatar() ? BIG_DEFAULT_AVATAR_KEY : DEFAULT_AVATAR_KEY;
-    const value = this.store.get<ConfigRecord>('configs', key)?.value;
+    const value = this.siteDefault();
     // A site without the setting still gets a picture that loads and announces `loaded`.
-    return typeof value === 'string' && value !== '' && !this.defaultFailed() ? value : NO_IMAGE_URL;
+    return value && !this.defaultFailed() ? value : NO_IMAGE_URL;
   });
 
   avatarLoaded(): void {

@@ -1,0 +1,138 @@
+import { Page, expect, test } from '@playwright/test';
+import { pickPicture } from './support/photo-picker';
+import { DemoSite, screen } from './support/site';
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+let site: DemoSite;
+
+test.beforeEach(async ({ request }) => {
+  site = new DemoSite(request);
+  await site.reset();
+});
+
+/** Chooses options of an `ion-select` through its alert. */
+async function choose(
+  page: Page,
+  select: string,
+  role: 'radio' | 'checkbox',
+  names: string[],
+): Promise<void> {
+  await screen(page, 'join-initial').locator(`ion-select#${select}`).click();
+  const alert = page.locator('ion-alert');
+  for (const name of names) await alert.getByRole(role, { name, exact: true }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+test('a new member registers with an avatar from a file and lands on the dashboard', async ({ page }) => {
+  await page.goto('/');
+  await screen(page, 'login').locator('.zo-sign-up').click();
+  const account = screen(page, 'join-initial');
+  const next = account.locator('.zo-join-next');
+  await expect(next).toHaveAttribute('disabled', '');
+
+  await account.locator('ion-input#userName input').fill('nina');
+  await account.locator('ion-input#password input').fill('secret-7');
+  await account.locator('ion-input#repeatPassword input').fill('secret-8');
+  await account.locator('ion-input#email input').fill('nina@demo.example');
+  await choose(page, 'sex', 'radio', ['Woman']);
+  await choose(page, 'lookingFor', 'checkbox', ['Man']);
+  // Different passwords keep "next" disabled, whatever the server checks say.
+  await expect.poll(async () => (await site.requests('/validators/user-email/')).length).toBeGreaterThan(0);
+  await expect(next).toHaveAttribute('disabled', '');
+  await account.locator('ion-input#repeatPassword input').fill('secret-7');
+
+  await account.locator('.zo-add-avatar').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toContainText('Upload avatar');
+  await pickPicture(page, () => sheet.locator('.zo-choose-avatar').click());
+  const avatar = account.locator('.zo-add-avatar img');
+  await expect(avatar).toHaveAttribute('src', /\/site-media\/uploads\//);
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const [upload] = await site.requests('/avatars/');
+  expect(upload.jwt).toBeNull();
+  expect(upload.apiLanguage).toBe('en');
+
+  await expect(next).not.toHaveAttribute('disabled', '');
+  await next.click();
+
+  const questions = screen(page, 'join-questions');
+  const done = questions.locator('.zo-join-done');
+  await expect(questions.locator('ion-input#realname input')).toBeVisible();
+  await expect(questions.locator('ion-item-divider').first()).toHaveText('My match');
+  await questions.locator('ion-input#realname input').fill('Nina Berg');
+  // The terms of use are still to be accepted.
+  await expect(done).toHaveAttribute('disabled', '');
+  await questions.locator('.zo-tos-toggle').click();
+  await expect(done).not.toHaveAttribute('disabled', '');
+  await expect(done).toBeInViewport();
+  await done.click();
+
+  await expect(screen(page, 'dashboard').locator('profile')).toContainText('Nina Berg');
+  const [created] = await site.requests('/users/');
+  expect(created.method).toBe('POST');
+  const avatarKey = (created.body as Record<string, unknown>)['avatarKey'];
+  expect(created.body).toEqual({
+    userName: 'nina',
+    email: 'nina@demo.example',
+    password: 'secret-7',
+    sex: 2,
+    avatarKey: expect.any(String),
+  });
+  expect(avatarKey).not.toBe('');
+  const [saved] = await site.requests('/questions-data/');
+  expect(saved.jwt).toMatch(/^Bearer /);
+  const answers = saved.body as Array<{ name: string; value: unknown; type: string }>;
+  expect(answers.map((answer) => answer.name)).toEqual([
+    'realname',
+    'homepage',
+    'match_age',
+    'children',
+    'aboutme',
+    'match_sex',
+  ]);
+  expect(answers[0]).toEqual({ name: 'realname', value: 'Nina Berg', type: 'text' });
+  expect(answers.at(-1)).toEqual({ name: 'match_sex', value: [1], type: 'multicheckbox' });
+  // The password never reached an address.
+  expect(page.url()).not.toContain('secret');
+  const addresses = (await site.requests()).map((request) => JSON.stringify(request.query) + request.path);
+  expect(addresses.join(' ')).not.toContain('secret');
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(width).toBeLessThanOrEqual(360);
+});
+
+test('a user name another member holds shows its error and keeps "next" disabled', async ({ page }) => {
+  await page.goto('/');
+  await screen(page, 'login').locator('.zo-sign-up').click();
+  const account = screen(page, 'join-initial');
+  await account.locator('ion-input#userName input').fill('carol');
+  await account.locator('ion-input#password input').fill('secret-7');
+  await account.locator('ion-input#repeatPassword input').fill('secret-7');
+  await account.locator('ion-input#email input').fill('nina@demo.example');
+  await choose(page, 'sex', 'radio', ['Woman']);
+  await choose(page, 'lookingFor', 'checkbox', ['Man']);
+  await expect(
+    account.locator('ion-input#userName').locator('..').locator('.zo-question-error'),
+  ).toBeVisible();
+  await expect(account.locator('.zo-join-next')).toHaveAttribute('disabled', '');
+});
+
+test('a refused avatar upload shows the alert and leaves the block to try again', async ({ page }) => {
+  await site.failNext('/avatars/', 500, { type: 'serverError', description: 'Internal error' }, 'POST');
+  await page.goto('/');
+  await screen(page, 'login').locator('.zo-sign-up').click();
+  const block = screen(page, 'join-initial').locator('.zo-add-avatar');
+  await block.click();
+  await pickPicture(page, () => page.locator('ion-action-sheet .zo-choose-avatar').click());
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('The picture could not be uploaded');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(block).toContainText('Add a photo');
+  await expect(block.locator('ion-spinner')).toHaveCount(0);
+
+  await block.click();
+  await pickPicture(page, () => page.locator('ion-action-sheet .zo-choose-avatar').click());
+  await expect(block.locator('img')).toHaveAttribute('src', /\/site-media\/uploads\//);
+  expect(await site.requests('/avatars/')).toHaveLength(2);
+});

@@ -1,0 +1,86 @@
+import { expect, test } from '@playwright/test';
+import { DemoSite, mailedCodes, screen } from './support/site';
+
+// The smallest phone screens the app supports.
+test.use({ viewport: { width: 360, height: 740 } });
+
+let site: DemoSite;
+
+test.beforeEach(async ({ request }) => {
+  site = new DemoSite(request);
+  await site.reset();
+});
+
+test('a member recovers the password with the mailed code and signs in with the new one', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await screen(page, 'login').locator('.zo-forgot-password').click();
+
+  const emailStep = screen(page, 'forgot-password-check-email');
+  await expect(emailStep).toContainText('Forgot password');
+  await expect(emailStep.locator('.zo-next')).toHaveAttribute('disabled', '');
+  await emailStep.locator('input').fill('alice@demo.example');
+  await emailStep.locator('.zo-next').click();
+
+  const codeStep = screen(page, 'forgot-password-check-code');
+  await expect(codeStep).toBeVisible();
+  const { recovery } = await mailedCodes(request, 'alice@demo.example');
+  await codeStep.locator('input').fill('000000x');
+  await codeStep.locator('.zo-next').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('The code is not valid');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await codeStep.locator('input').fill(recovery ?? '');
+  await codeStep.locator('.zo-next').click();
+
+  const passwordStep = screen(page, 'forgot-password-new-password');
+  await expect(passwordStep).toBeVisible();
+  const [password, repeat] = [passwordStep.locator('input').nth(0), passwordStep.locator('input').nth(1)];
+  await password.fill('new-secret');
+  await repeat.fill('new-secreT');
+  await expect(passwordStep.locator('.zo-next')).toHaveAttribute('disabled', '');
+  await repeat.fill('new-secret');
+  await passwordStep.locator('.zo-next').click();
+
+  await expect(page.locator('ion-toast')).toContainText('Your password has been changed');
+  const login = screen(page, 'login');
+  await expect(login).toBeVisible();
+  for (const step of [
+    'forgot-password-check-email',
+    'forgot-password-check-code',
+    'forgot-password-new-password',
+  ]) {
+    await expect(page.locator(`ion-nav > ${step}`)).toHaveCount(0);
+  }
+  await expect(login.locator('.zo-name input')).toHaveValue('');
+  const [reset] = await site.requests(`/forgot-password/${recovery}/`);
+  expect(reset.body).toEqual({ email: 'alice@demo.example', password: 'new-secret' });
+
+  await login.locator('.zo-name input').fill('alice');
+  await login.locator('.zo-password input').fill('new-secret');
+  await login.locator('.zo-login-button').click();
+  await expect(screen(page, 'dashboard').locator('profile')).toContainText('Alice');
+});
+
+test('a malformed address shows the site refusal and stays', async ({ page }) => {
+  await page.goto('/');
+  await screen(page, 'login').locator('.zo-forgot-password').click();
+  const emailStep = screen(page, 'forgot-password-check-email');
+  await emailStep.locator('input').fill('not-an-address');
+  await emailStep.locator('.zo-next').click();
+  await expect(page.locator('ion-alert')).toContainText('The e-mail address is not valid');
+  await expect(emailStep.locator('input')).toHaveValue('not-an-address');
+});
+
+test('a request refused at once is routed and leaves no indicator up', async ({ page }) => {
+  await page.goto('/');
+  await screen(page, 'login').locator('.zo-forgot-password').click();
+  await site.failNext('/forgot-password/', 500, { type: '', description: '' });
+  const emailStep = screen(page, 'forgot-password-check-email');
+  await emailStep.locator('input').fill('alice@demo.example');
+  await emailStep.locator('.zo-next').click();
+  await expect(screen(page, 'app-error')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});

@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test';
+import { DemoSite, mailedCodes, openSignedIn, screen } from './support/site';
+
+const GRACE_ID = 7;
+// The smallest phone screens the app supports.
+test.use({ viewport: { width: 360, height: 740 } });
+
+let site: DemoSite;
+
+test.beforeEach(async ({ request }) => {
+  site = new DemoSite(request);
+  await site.reset();
+  await site.memberState(GRACE_ID, 'emailNotVerified');
+});
+
+test('a member who must verify the e-mail lands on the code screen and verifies', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, site, GRACE_ID);
+  const codeScreen = screen(page, 'verify-email-check-code');
+  await expect(codeScreen).toBeVisible();
+  await expect(codeScreen.locator('ion-header')).toHaveCount(0);
+  const submit = codeScreen.locator('.zo-verify-email-submit');
+  await expect(submit).toHaveAttribute('disabled', '');
+
+  await codeScreen.locator('input').fill('not-the-code');
+  await submit.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('The code is not valid');
+  await alert.getByRole('button', { name: 'OK' }).click();
+
+  const { verification } = await mailedCodes(request, 'grace@demo.example');
+  await codeScreen.locator('input').fill(verification ?? '');
+  await submit.click();
+  await expect(page.locator('ion-toast')).toContainText('Your e-mail address is verified');
+  await expect(screen(page, 'dashboard').locator('profile')).toContainText('Grace');
+});
+
+test('a changed address gets the code; the renewed token verifies it', async ({ page, request }) => {
+  await openSignedIn(page, site, GRACE_ID);
+  await screen(page, 'verify-email-check-code').locator('.zo-verify-email-open-check-email').click();
+  const emailScreen = screen(page, 'verify-email-check-email');
+  const field = emailScreen.locator('input');
+  await expect(field).toHaveValue('grace@demo.example');
+  await field.fill('grace.lee@demo.example');
+  const resend = emailScreen.locator('.zo-verify-email-submit');
+  await expect(resend).not.toHaveAttribute('disabled', '');
+  await resend.click();
+  await expect(page.locator('ion-toast')).toContainText('grace.lee@demo.example');
+  const codeScreen = screen(page, 'verify-email-check-code');
+  await expect(codeScreen).toBeVisible();
+  expect(await site.requests('/verify-email/')).toEqual([]);
+  const [update] = (await site.requests('/users/7/')).filter((request) => request.method === 'PUT');
+  expect(update).toMatchObject({ method: 'PUT', body: { email: 'grace.lee@demo.example' } });
+
+  const { verification } = await mailedCodes(request, 'grace.lee@demo.example');
+  await codeScreen.locator('input').fill(verification ?? '');
+  await codeScreen.locator('.zo-verify-email-submit').click();
+  await expect(screen(page, 'dashboard').locator('profile')).toContainText('Grace');
+  const [check] = await site.requests('/validators/verify-email-code/');
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as string);
+  expect(check.jwt).toBe(`Bearer ${token}`);
+  expect(JSON.parse(atob(token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/')))).toMatchObject({
+    email: 'grace.lee@demo.example',
+  });
+});
+
+test('the way back signs out to the sign-in screen', async ({ page }) => {
+  await openSignedIn(page, site, GRACE_ID);
+  await screen(page, 'verify-email-check-code').locator('.zo-verify-email-back').click();
+  await expect(screen(page, 'login')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+});

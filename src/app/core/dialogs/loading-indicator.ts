@@ -1,0 +1,35 @@
+import { Injectable, WritableSignal, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+
+/** The loading indicator that covers a screen during its main loads and submits. */
+@Injectable({ providedIn: 'root' })
+export class LoadingIndicator {
+  private readonly loading = inject(LoadingController);
+
+  /** Runs the work under an indicator that closes however the work ends, before its result counts. */
+  async during<T>(work: () => Promise<T>): Promise<T> {
+    const indicator = await this.loading.create();
+    await indicator.present();
+    try {
+      return await work();
+    } finally {
+      await indicator.dismiss();
+    }
+  }
+
+  /**
+   * One submit at a time under the indicator, `busy` set while it runs. Gives the work's result,
+   * or null when a submit was already running or the work failed (failed requests are routed).
+   */
+  async submit<T>(busy: WritableSignal<boolean>, work: () => Promise<T>): Promise<T | null> {
+    if (busy()) return null;
+    busy.set(true);
+    try {
+      return await this.during(work);
+    } catch {
+      return null;
+    } finally {
+      busy.set(false);
+    }
+  }
+}

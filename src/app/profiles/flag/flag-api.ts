@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { ConfigService } from '../../core/config/config.service';
+import { HttpService } from '../../core/http/http.service';
+import { RecordId } from '../../core/store/records';
+
+export const FLAGS_PATH = '/flags/';
+
+/** What is reported: a member's profile or one of their photos. */
+export type FlagEntityType = 'user_join' | 'photo_comments';
+
+/** The report's body, exactly these three fields. */
+export interface FlagReport {
+  reason: string;
+  identityId: RecordId | undefined;
+  entityType: FlagEntityType | undefined;
+}
+
+/** Reports to the site. */
+@Injectable({ providedIn: 'root' })
+export class FlagApi {
+  private readonly http = inject(HttpService);
+  private readonly config = inject(ConfigService);
+
+  /**
+   * Sends the report as JSON text, as the site reads every body. Throws at once when it cannot
+   * be sent at all; the returned promise settles with the site's answer, which says nothing more.
+   */
+  report(report: FlagReport): Promise<void> {
+    const base = this.config.getApiUrl();
+    if (!base) throw new Error('No site address is known');
+    const { reason, identityId, entityType } = report;
+    const body = JSON.stringify({ reason, identityId, entityType });
+    return this.http.post(base + FLAGS_PATH, body).then(() => undefined);
+  }
+}
