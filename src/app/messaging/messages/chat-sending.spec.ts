@@ -24,6 +24,25 @@ describe('MessagesPage sending', () => {
     };
     const posts = () => site.pending((r) => r.method === 'POST' && r.url === `${API}/mailbox/messages/`);
 
+    it('a site record that shares the pending id is held, not dropped with the pending message', async () => {
+      await site.openLoaded(page(1));
+      await type('same id');
+      site.page.sendMessage();
+      const post = await site.request((r) => r.method === 'POST');
+      const pendingId = (site.bodyOf(post) as { id: number }).id;
+      post.flush(
+        JSON.stringify(siteMessage(pendingId, { isAuthor: true, text: 'same id', recipientRead: false })),
+      );
+      await site.settle();
+      expect(site.store.get('messages', pendingId)).toMatchObject({
+        text: 'same id',
+        newMessage: false,
+        deliverInProcess: false,
+      });
+      expect(site.texts()).toEqual(['message 1', 'same id']);
+      expect(site.has('.zo-tick-sent')).toBe(true);
+    });
+
     it('a text of spaces only can not be sent', async () => {
       await site.openLoaded(page(1));
       await type('   ');
