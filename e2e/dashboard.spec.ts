@@ -60,7 +60,7 @@ test('a new match on the stream opens the popup, whose "send_message" opens the 
   await popup.locator('.zo-send-message').click();
   const chat = screen(page, 'messages');
   await expect(chat).toBeVisible();
-  await expect(chat.locator('.zo-param-userId')).toHaveText('4');
+  await expect(chat.locator('.zo-chat-title')).toHaveText('Dave Wilson');
   const [match] = (await site.memberData(BOB)).matchedUsers;
   expect(match.isRead).toBe(true);
 });

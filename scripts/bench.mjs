@@ -12,7 +12,7 @@ const env = { ...process.env, CHROMIUM_PATH: ensureChromium(), BENCH_STATS: STAT
 run('npx', ['ng', 'build', '--configuration', 'production,demo', '--stats-json']);
 // Out of the web dir: the app package must not carry the build's stats.
 renameSync(join(root, 'www', 'stats.json'), STATS);
-for (const bench of ['bundle-size', 'first-screen', 'store', 'url-validator', 'card-drag']) {
+for (const bench of ['bundle-size', 'first-screen', 'store', 'url-validator', 'card-drag', 'chat']) {
   if (existsSync(join(root, `bench/${bench}.bench.ts`)))
     run('npx', ['tsx', `bench/${bench}.bench.ts`], { env });
 }

@@ -23,6 +23,7 @@ import { registerJoinRoutes } from './routes/join';
 import { registerGuestRoutes } from './routes/guests';
 import { registerLocationRoutes } from './routes/location-autocomplete';
 import { registerLoginRoutes } from './routes/login';
+import { registerChatReplyControl, registerMailboxRoutes } from './routes/mailbox';
 import { registerPermissionRoutes } from './routes/permissions';
 import { registerQuestionsDataRoutes } from './routes/questions-data';
 import { registerSiteRoutes } from './routes/site';
@@ -86,6 +87,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerJoinRoutes(api, site);
       registerQuestionsDataRoutes(api, site);
       registerAccountFlowRoutes(api, site);
+      registerMailboxRoutes(api, site);
     },
     { prefix: API_BASE },
   );
@@ -94,6 +96,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       async (controls) => {
         registerTestControls(controls, site);
         registerAccountFlowControls(controls, site);
+        registerChatReplyControl(controls, site);
       },
       { prefix: TEST_BASE },
     );

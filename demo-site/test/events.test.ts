@@ -65,7 +65,8 @@ describe("a member's stream", () => {
     expect(permissions.length).toBeGreaterThan(0);
     expect(permissions.every((p) => (p as { userId: number }).userId === ALICE_ID)).toBe(true);
     expect(conversations).toEqual([expect.objectContaining({ id: 1, opponentId: BOB_ID })]);
-    expect(mail.map((m) => (m as { isAuthor: boolean }).isAuthor)).toEqual([false, false]);
+    // Only the unread messages: the chat pages through the rest itself.
+    expect(mail.map((m) => (m as { id: number }).id)).toEqual([2]);
     expect(guests).toHaveLength(2);
     for (const list of [conversations, matched, mail, guests]) {
       for (const record of list) expect(record).not.toHaveProperty('ownerId');

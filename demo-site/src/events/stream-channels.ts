@@ -15,6 +15,8 @@ export interface StreamChannel {
   memberOnly: boolean;
   /** The records as the member (null: anyone) sees them. */
   records(site: Site, memberId: number | null): DemoRecord[];
+  /** Merged channels only: the records a new stream opens with; the others follow when they change. */
+  opensWith?: (record: DemoRecord) => boolean;
 }
 
 function ownedBy(records: OwnedRecord[], memberId: number | null): DemoRecord[] {
@@ -45,7 +47,8 @@ export const STREAM_CHANNELS: readonly StreamChannel[] = [
   },
   owned('conversations'),
   owned('matchedUsers'),
-  owned('messages', 'merge'),
+  // A stream opens with the unread messages only: the chat pages through the rest itself.
+  { ...owned('messages', 'merge'), opensWith: (m) => m['isAuthor'] !== true && m['recipientRead'] !== true },
   // The owner's like of a visitor is read live, as the list answers it.
   { name: 'guests', rule: 'snapshot', memberOnly: true, records: guestsOf },
   { name: 'hotList', rule: 'snapshot', memberOnly: true, records: (site) => liveData(site).records.hotList },

@@ -71,7 +71,7 @@ export class EventStreams {
   open(memberId: number | null, origin: string, sink: StreamSink): () => void {
     const stream: OpenStream = { memberId, origin, sink, sent: new Map() };
     this.streams.add(stream);
-    this.sendChanges(stream);
+    this.sendChanges(stream, true);
     return () => this.streams.delete(stream);
   }
 
@@ -103,7 +103,7 @@ export class EventStreams {
     this.streams.clear();
   }
 
-  private sendChanges(stream: OpenStream): void {
+  private sendChanges(stream: OpenStream, opening = false): void {
     for (const channel of channelsFor(stream.memberId)) {
       const records = absoluteMedia(channel.records(this.site, stream.memberId), stream.origin);
       if (channel.rule === 'snapshot') {
@@ -118,7 +118,7 @@ export class EventStreams {
         const text = JSON.stringify(record);
         if (stream.sent.get(key) === text) return false;
         stream.sent.set(key, text);
-        return true;
+        return !opening || !channel.opensWith || channel.opensWith(record);
       });
       if (changed.length) stream.sink.write(streamMessage(channel.name, changed));
     }

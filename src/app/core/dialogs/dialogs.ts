@@ -22,6 +22,8 @@ export interface SheetEntry {
 export interface SheetOptions {
   /** Text key of the sheet's title; none by default. */
   headerKey?: string;
+  /** A subtitle shown as sent (a site's reason), not a key. */
+  subHeaderText?: string;
   /** Text key of a cancel entry at the end; none by default. */
   cancelKey?: string;
   /** Whether a tap on the backdrop closes the sheet (it does by default). */
@@ -118,7 +120,13 @@ export class Dialogs {
     if (options.cancelKey)
       buttons.push({ text: this.translate.instant(options.cancelKey), role: CANCEL_ROLE });
     const sheet = await this.sheets.create({
-      header: options.headerKey ? this.translate.instant(options.headerKey) : undefined,
+      // Ionic draws a subtitle only inside a title.
+      header: options.headerKey
+        ? this.translate.instant(options.headerKey)
+        : options.subHeaderText !== undefined
+          ? ''
+          : undefined,
+      subHeader: options.subHeaderText,
       backdropDismiss: options.backdropDismiss ?? true,
       buttons,
     });

@@ -1,31 +1,236 @@
-import { Component, Input } from '@angular/core';
-import { BackButtonComponent } from '../../core/app-state/back-button';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnDestroy,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical } from 'ionicons/icons';
+import { BackButtonComponent } from '../../core/app-state/back-button';
+import { Dialogs } from '../../core/dialogs/dialogs';
+import { EventBus } from '../../core/events/event-bus';
+import { EventTopics } from '../../core/events/topics';
+import { AppNavigator } from '../../core/navigation/app-navigator';
+import { PermissionsService } from '../../core/permissions/permissions.service';
+import { FlagPipe } from '../../core/pipes/flag.pipe';
+import { PhotoUploader } from '../../core/uploads/photo-uploader';
+import { RecordId } from '../../core/store/records';
+import { looseEquals } from '../../core/store/store-query';
+import { UserAvatarComponent } from '../../core/widgets/user-avatar/user-avatar.component';
+import { AutosizeDirective } from '../../questions/autosize.directive';
+import { PlainMessageComponent } from '../bubbles/plain-message.component';
+import { WinkMessageComponent } from '../bubbles/wink-message.component';
+import { ChatActions } from './chat-actions';
+import { ChatConversation } from './chat-conversation';
+import { ChatErrorRouting } from './chat-error-routing';
+import { WINK_TYPE, systemMessageType } from './chat-rules';
+import { ChatSending } from './chat-sending';
+import { MessageRecord } from './message-records';
 
-/** Stands in until this screen is built: shows its selector and title. */
+export const SEND_PERMISSION = 'mailbox_send_chat_message';
+export const REPLY_PERMISSION = 'mailbox_reply_to_chat_message';
+
+/** Infinite scroll's element: `complete` ends one load. */
+interface LoaderEvent {
+  target: { complete(): Promise<void> | void };
+}
+
+/** The chat with one member: history, read marks, sending, and the conversation's actions. */
 @Component({
   selector: 'messages',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>{{ 'messages_page_header' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <p class="zo-minimal-screen">messages</p>
-      <p class="zo-param-userId">{{ userId }}</p>
-      <p class="zo-param-conversationId">{{ conversationId }}</p>
-    </ion-content>
-  `,
+  templateUrl: './messages.page.html',
+  styleUrl: './messages.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [ChatConversation, ChatSending, ChatActions, ChatErrorRouting, PhotoUploader],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    FlagPipe,
+    UserAvatarComponent,
+    AutosizeDirective,
+    PlainMessageComponent,
+    WinkMessageComponent,
+  ],
 })
-export class MessagesPage {
-  @Input() userId?: number | string;
-  @Input() conversationId?: number | string;
+export class MessagesPage implements OnDestroy {
+  @Input() userId?: RecordId;
+  @Input() conversationId?: RecordId;
+
+  readonly chat = inject(ChatConversation);
+  readonly sending = inject(ChatSending);
+  readonly actions = inject(ChatActions);
+  private readonly routing = inject(ChatErrorRouting);
+  private readonly permissions = inject(PermissionsService);
+  private readonly navigator = inject(AppNavigator);
+  private readonly dialogs = inject(Dialogs);
+  private readonly bus = inject(EventBus);
+
+  /** The text in the message field. */
+  readonly message = signal('');
+
+  readonly memberName = computed(() => {
+    const user = this.chat.user();
+    return user?.displayName || user?.realName || '';
+  });
+  /** The first message needs the send right, every later one the reply right. */
+  private readonly sendAction = computed(() =>
+    this.chat.isConversationIdReal() && !this.chat.isConversationEmpty() ? REPLY_PERMISSION : SEND_PERMISSION,
+  );
+  readonly isSendMessageAreaPromoted = computed(() => this.permissions.isActionPromoted(this.sendAction()));
+  readonly isSendMessageAreaAllowed = computed(
+    () => this.permissions.isActionAllowed(this.sendAction()) || this.isSendMessageAreaPromoted(),
+  );
+  readonly isMessageValid = computed(() => this.message().trim() !== '' || this.isSendMessageAreaPromoted());
+
+  private readonly content = viewChild(IonContent);
+  private started = false;
+  private subscribed = false;
+  private readonly onPermissionsUpdated = (): void => void this.chat.permissionsUpdated();
+  private readonly onConversationsUpdated = (): void => this.chat.conversationsUpdated();
+  private readonly onMessagesUpdated = (payload: EventTopics['messages:updated']): void =>
+    this.chat.messagesUpdated(payload);
+
+  constructor() {
+    addIcons({ ellipsisVertical });
+    afterRenderEffect({
+      write: () => {
+        if (!this.chat.needToScrollContent()) return;
+        untracked(() => {
+          this.chat.needToScrollContent.set(false);
+          void this.scrollToBottom();
+        });
+      },
+    });
+  }
+
+  ionViewWillEnter(): void {
+    // Before the first request of the start: the chat handles its own failures while shown.
+    this.routing.enter();
+    this.subscribe();
+    if (this.started) return;
+    this.started = true;
+    this.chat.init(this.userId ?? '', this.conversationId);
+    void this.chat.start();
+  }
+
+  ionViewWillLeave(): void {
+    this.routing.leave();
+    this.unsubscribe();
+    this.chat.fetchHistory.set(false);
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribe();
+  }
+
+  /** The unread divider stands above this message. */
+  isUnreadDivider(message: MessageRecord): boolean {
+    const unread = this.chat.unreadMessageId();
+    return unread !== 0 && looseEquals(message.id, unread);
+  }
+
+  /** The kind of bubble a message gets: a plain one, a wink, or none. */
+  bubbleKind(message: MessageRecord, isSystem: boolean): 'plain' | 'wink' | null {
+    if (!isSystem) return 'plain';
+    return systemMessageType(message.text) === WINK_TYPE ? 'wink' : null;
+  }
+
+  sendMessage(): void {
+    if (this.isSendMessageAreaPromoted()) {
+      void this.permissions.showAccessDeniedAlert();
+      return;
+    }
+    if (!this.isMessageValid()) return;
+    const text = this.message();
+    void this.sending.sendText(text);
+    this.message.set('');
+  }
+
+  showUploadImageActions(): void {
+    if (this.isSendMessageAreaPromoted()) {
+      void this.permissions.showAccessDeniedAlert();
+      return;
+    }
+    void this.dialogs.actions([
+      { key: 'take_photo', cssClass: 'zo-take-photo', run: () => this.sending.sendImage('camera') },
+      {
+        key: 'choose_photo_from_library',
+        cssClass: 'zo-choose-photo',
+        run: () => this.sending.sendImage('library'),
+      },
+    ]);
+  }
+
+  showConversationActions(): void {
+    void this.actions.showConversationActions();
+  }
+
+  viewProfile(userId: RecordId | undefined = this.chat.user()?.id): void {
+    if (userId === undefined) return;
+    void this.navigator.push('ProfileViewPage', { userId });
+  }
+
+  /** The history loader reached: one page before the oldest message. */
+  async loadMoreMessages(event: Event): Promise<void> {
+    await this.chat.loadMoreMessages();
+    // Completed before the new page is drawn, so the loader keeps the member's place.
+    await (event as unknown as LoaderEvent).target.complete();
+  }
+
+  messageDelivered(record: MessageRecord): void {
+    this.chat.messageDelivered(record);
+  }
+
+  private async scrollToBottom(): Promise<void> {
+    try {
+      await this.content()?.scrollToBottom(0);
+    } catch {
+      // Scrolled or not, paging may start now.
+    }
+    this.chat.contentScrolled.set(true);
+  }
+
+  private subscribe(): void {
+    if (this.subscribed) return;
+    this.subscribed = true;
+    this.bus.subscribe('permissions:updated', this.onPermissionsUpdated);
+    this.bus.subscribe('conversations:updated', this.onConversationsUpdated);
+    this.bus.subscribe('messages:updated', this.onMessagesUpdated);
+  }
+
+  private unsubscribe(): void {
+    this.subscribed = false;
+    this.bus.unsubscribe('permissions:updated', this.onPermissionsUpdated);
+    this.bus.unsubscribe('conversations:updated', this.onConversationsUpdated);
+    this.bus.unsubscribe('messages:updated', this.onMessagesUpdated);
+  }
 }

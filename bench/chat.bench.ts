@@ -1,0 +1,157 @@
+import { Browser, Page, chromium, request } from '@playwright/test';
+import { openCardStack, topCard } from '../e2e/support/card-stack';
+import { DemoSite } from '../e2e/support/site';
+import { CHROMIUM_ARGS, findChromiumPath, median, startDemoSite } from './support';
+
+const DAVE = 4;
+const HEIDI = 8;
+/** Dave and Heidi's seeded conversation; the site answers its newest page. */
+const CONVERSATION = 2;
+const OPENS = 3;
+const ARRIVALS = 10;
+const VIEWPORT = { width: 412, height: 839 };
+
+declare global {
+  interface Window {
+    chatArrival?: number;
+  }
+}
+
+// Given as text: the bench runner's compiler would wrap a named function in a helper the page lacks.
+// Notes when each stream message arrives, before the app's own handler runs.
+const NOTE_ARRIVALS = `(() => {
+  const Original = window.EventSource;
+  window.EventSource = class extends Original {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', () => { window.chatArrival = performance.now(); });
+    }
+  };
+})()`;
+
+function heldMessages(count: number, firstId: number): Array<Record<string, unknown>> {
+  const start = 1_700_000_000;
+  return Array.from({ length: count }, (_, i) => ({
+    id: firstId + i,
+    conversationId: CONVERSATION,
+    opponentId: HEIDI,
+    text: `Held message ${i + 1} with a few words in it`,
+    timeStamp: start + i * 60,
+    date: `day-${Math.floor(i / 50)}`,
+    dateLabel: `Day ${Math.floor(i / 50)}`,
+    timeLabel: 1,
+    isAuthor: i % 2 === 0,
+    isSystem: false,
+    recipientRead: true,
+    wasAuthorized: true,
+    attachments: [],
+  }));
+}
+
+async function openApp(browser: Browser, url: string, demo: DemoSite): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: url,
+    viewport: VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: { latitude: 52.52, longitude: 13.405 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await page.addInitScript(NOTE_ARRIVALS);
+  await openCardStack(page, demo, DAVE, ['like', 'dislike']);
+  await topCard(page).locator('.zo-card-cover').click();
+  await page.locator('ion-nav > profile-view .zo-messages').waitFor();
+  return page;
+}
+
+/** Milliseconds from the tap on the chat button until every bubble is drawn. */
+async function openChat(page: Page, bubbles: number): Promise<number> {
+  const started = Date.now();
+  await page.locator('ion-nav > profile-view .zo-messages').click();
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('ion-nav > messages plain-message').length >= count,
+    bubbles,
+  );
+  const elapsed = Date.now() - started;
+  await page.locator('ion-nav > messages ion-back-button').click();
+  await page.locator('ion-nav > messages').waitFor({ state: 'detached' });
+  return elapsed;
+}
+
+async function openTimes(browser: Browser, url: string, demo: DemoSite, held: number): Promise<number[]> {
+  await demo.reset();
+  const page = await openApp(browser, url, demo);
+  if (held) await demo.streamSend(DAVE, 'messages', heldMessages(held, 10_000));
+  const times: number[] = [];
+  // The site's newest page joins what is held.
+  for (let i = 0; i < OPENS; i++) times.push(await openChat(page, held + 20));
+  await page.context().close();
+  return times;
+}
+
+/** Milliseconds from a stream message's arrival until its bubble is in the page. */
+async function arrivalTimes(browser: Browser, url: string, demo: DemoSite, shown: number): Promise<number[]> {
+  await demo.reset();
+  const page = await openApp(browser, url, demo);
+  await demo.streamSend(DAVE, 'messages', heldMessages(shown - 20, 10_000));
+  await page.locator('ion-nav > profile-view .zo-messages').click();
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('ion-nav > messages plain-message').length >= count,
+    shown,
+  );
+  const times: number[] = [];
+  for (let i = 0; i < ARRIVALS; i++) {
+    const text = `Arrived ${i}`;
+    const waiting = page.evaluate(
+      (wanted) =>
+        new Promise<number>((resolve) => {
+          const list = document.querySelector('ion-nav > messages .zo-messages-list');
+          if (!list) throw new Error('no message list');
+          const observer = new MutationObserver(() => {
+            const texts = list.querySelectorAll('plain-message:last-of-type .zo-message-text');
+            if (Array.from(texts).some((node) => node.textContent === wanted)) {
+              observer.disconnect();
+              resolve(performance.now() - (window.chatArrival ?? performance.now()));
+            }
+          });
+          observer.observe(list, { childList: true, subtree: true, characterData: true });
+        }),
+      text,
+    );
+    const [record] = heldMessages(1, 50_000 + i);
+    await demo.streamSend(DAVE, 'messages', [
+      { ...record, text, timeStamp: 1_900_000_000 + i, isAuthor: false },
+    ]);
+    times.push(await waiting);
+  }
+  await page.context().close();
+  return times;
+}
+
+async function main(): Promise<void> {
+  const site = await startDemoSite();
+  const api = await request.newContext({ baseURL: site.url });
+  const browser = await chromium.launch({ executablePath: findChromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const demo = new DemoSite(api);
+    const small = await openTimes(browser, site.url, demo, 0);
+    const large = await openTimes(browser, site.url, demo, 2000);
+    const arrivals = await arrivalTimes(browser, site.url, demo, 1000);
+    console.log(
+      `chat open: 20 messages median ${median(small)} ms, 2,020 messages median ${median(large)} ms ` +
+        `(${(median(large) / median(small)).toFixed(1)} times, ${OPENS} opens each)`,
+    );
+    console.log(
+      `chat message from the stream to its bubble with 1,000 bubbles shown: median ${median(arrivals).toFixed(1)} ms, ` +
+        `worst ${Math.max(...arrivals).toFixed(1)} ms (${ARRIVALS} messages)`,
+    );
+  } finally {
+    await browser.close();
+    await api.dispose();
+    site.process.stdout?.destroy();
+    site.process.kill();
+  }
+}
+
+void main();

@@ -1,0 +1,305 @@
+import { expect, test } from '@playwright/test';
+import { bubbleTexts, chat, openChatFromProfile, replyAs, sendText, siteMessages } from './support/chat';
+import { pickPicture } from './support/photo-picker';
+import { DemoSite, openSignedIn, screen } from './support/site';
+
+const DAVE = 4;
+const HEIDI = 8;
+/** Dave and Heidi's conversation, longer than one page. */
+const LONG_CONVERSATION = 2;
+const MESSAGES_LIMIT = 20;
+
+let site: DemoSite;
+
+test.use({ geolocation: { latitude: 52.52, longitude: 13.405 }, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  site = new DemoSite(request);
+  await site.reset();
+});
+
+test('a chat opened from a profile shows the latest page, pages back, and marks read', async ({
+  page,
+  request,
+}) => {
+  const held = await siteMessages(request, site, DAVE, LONG_CONVERSATION);
+  await openChatFromProfile(page, request, site, DAVE, HEIDI);
+  const view = chat(page);
+  await expect(view.locator('.zo-chat-title')).toHaveText('Heidi');
+  const texts = bubbleTexts(page);
+  await expect(texts).toHaveCount(MESSAGES_LIMIT);
+  await expect(texts.last()).toHaveText(held.at(-1)!.text);
+  await expect(view.locator('.zo-unread-divider')).toHaveCount(1);
+
+  // The received messages shown are marked read on the site, and the conversation too.
+  await expect
+    .poll(
+      async () =>
+        (await siteMessages(request, site, DAVE, LONG_CONVERSATION)).filter(
+          (m) => !m.recipientRead && !m.isAuthor,
+        ).length,
+    )
+    .toBe(0);
+
+  // Scrolling up pages back through the history.
+  await expect(view.locator('.zo-history-loader')).toHaveCount(1);
+  await view.locator('plain-message').first().scrollIntoViewIfNeeded();
+  await view
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToTop(d: number): Promise<void> }) => content.scrollToTop(0));
+  await expect(texts).toHaveCount(2 * MESSAGES_LIMIT);
+  const history = await site.requests('/mailbox/messages/history/');
+  expect(history[0].query).toMatchObject({
+    conversationId: String(LONG_CONVERSATION),
+    limit: String(MESSAGES_LIMIT),
+  });
+  await view
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToTop(d: number): Promise<void> }) => content.scrollToTop(0));
+  await expect(texts).toHaveCount(held.length);
+  await expect(texts.first()).toHaveText(held[0].text);
+});
+
+test('a text shows at once, is replaced by the site record, and the answer arrives on the stream', async ({
+  page,
+  request,
+}) => {
+  await openChatFromProfile(page, request, site, DAVE, HEIDI);
+  await site.holdNext('/mailbox/messages/', 1500);
+  await sendText(page, '  See you at the lake  ');
+  const own = chat(page).locator('plain-message .zo-message-sent').last();
+  await expect(own.locator('.zo-message-text')).toHaveText('See you at the lake');
+  await expect(own.locator('.zo-clock')).toBeVisible();
+  await expect(chat(page).locator('textarea.zo-message-field')).toHaveValue('');
+  // The site's record replaces it: the time with the sent tick.
+  await expect(own.locator('.zo-tick-sent')).toBeVisible();
+  await expect(own.locator('.zo-clock')).toHaveCount(0);
+  const [sent] = (await site.requests('/mailbox/messages/')).filter((r) => r.method === 'POST');
+  expect(sent.body).toMatchObject({
+    text: '  See you at the lake  ',
+    opponentId: HEIDI,
+    conversationId: LONG_CONVERSATION,
+  });
+
+  await replyAs(request, HEIDI, DAVE, 'Great, bring snacks');
+  await expect(bubbleTexts(page).last()).toHaveText('Great, bring snacks');
+  await expect(
+    chat(page).locator('plain-message .zo-message-sent').last().locator('.zo-tick-read'),
+  ).toBeVisible();
+});
+
+test('a refused text is marked, its reason shown, and it is resent and delivered', async ({
+  page,
+  request,
+}) => {
+  await openChatFromProfile(page, request, site, DAVE, HEIDI);
+  await site.failNext(
+    '/mailbox/messages/',
+    400,
+    { type: 'messageRefused', shortDescription: 'Slow down a little' },
+    'POST',
+  );
+  await sendText(page, 'Are you there?');
+  const failed = chat(page).locator('plain-message .zo-message-error');
+  await expect(failed).toHaveCount(1);
+  await failed.locator('.zo-message-warning').click();
+  const sheet = page.locator('ion-action-sheet', { hasText: 'Slow down a little' });
+  await sheet.locator('.zo-resend-message').click();
+  await expect(failed).toHaveCount(0);
+  await expect(bubbleTexts(page).last()).toHaveText('Are you there?');
+  await expect(
+    chat(page).locator('plain-message .zo-message-sent').last().locator('.zo-tick-sent'),
+  ).toBeVisible();
+  const posts = (await site.requests('/mailbox/messages/')).filter((r) => r.method === 'POST');
+  expect(posts.at(-1)?.body).toEqual({
+    opponentId: HEIDI,
+    text: 'Are you there?',
+    conversationId: LONG_CONVERSATION,
+    timeStamp: expect.any(Number),
+  });
+});
+
+test('a photo from a file shows at once and is replaced by the site record; a refused upload is resent', async ({
+  page,
+  request,
+}) => {
+  await openChatFromProfile(page, request, site, DAVE, HEIDI);
+  const view = chat(page);
+  const openLibrary = async () => {
+    await view.locator('.zo-attach').click();
+    await page.locator('ion-action-sheet .zo-choose-photo').click();
+  };
+  await site.holdNext('/mailbox/photo-messages/', 1500);
+  await pickPicture(page, openLibrary);
+  const photo = view.locator('plain-message .zo-message-sent').last();
+  await expect(photo.locator('.zo-message-image')).toHaveAttribute('src', /^blob:/);
+  await expect(photo.locator('.zo-clock')).toBeVisible();
+  await expect(photo.locator('.zo-message-image')).toHaveAttribute('src', /\/site-media\/uploads\//);
+  await expect(photo.locator('.zo-tick-sent')).toBeVisible();
+  const [upload] = await site.requests('/mailbox/photo-messages/');
+  expect(upload.query).toMatchObject({
+    opponentId: String(HEIDI),
+    conversationId: String(LONG_CONVERSATION),
+  });
+
+  await site.failNext('/mailbox/photo-messages/', 400, { shortDescription: 'Photos are off today' });
+  await pickPicture(page, openLibrary);
+  // The uploader's own alert, then the marked bubble.
+  await page.locator('ion-alert button').click();
+  const failed = view.locator('plain-message .zo-message-error');
+  await expect(failed.locator('.zo-message-image')).toBeVisible();
+  await failed.locator('.zo-message-warning').click();
+  const actions = page.locator('ion-action-sheet', { hasText: 'Photos are off today' });
+  await actions.locator('.zo-resend-message').click();
+  await expect(failed).toHaveCount(0);
+  await expect(
+    view.locator('plain-message .zo-message-sent').last().locator('.zo-message-image'),
+  ).toHaveAttribute('src', /\/site-media\/uploads\//);
+  const uploads = await site.requests('/mailbox/photo-messages/');
+  expect(uploads).toHaveLength(3);
+  expect(uploads[2].query).toMatchObject({ conversationId: String(LONG_CONVERSATION) });
+});
+
+test('a message the other member sends on the stream shows while the chat is open and is marked read', async ({
+  page,
+  request,
+}) => {
+  await openChatFromProfile(page, request, site, DAVE, HEIDI);
+  const record = {
+    id: 900,
+    conversationId: LONG_CONVERSATION,
+    opponentId: HEIDI,
+    text: 'Are you awake?',
+    timeStamp: Math.floor(Date.now() / 1000),
+    date: 'today',
+    dateLabel: 'Today',
+    timeLabel: 1,
+    isAuthor: false,
+    isSystem: false,
+    recipientRead: false,
+    wasAuthorized: true,
+    attachments: [],
+  };
+  expect(await site.streamSend(DAVE, 'messages', [record])).toBe(1);
+  await expect(bubbleTexts(page).last()).toHaveText('Are you awake?');
+  await expect(chat(page).locator('.zo-date-separator').last()).toHaveText('Today');
+  await expect
+    .poll(async () =>
+      (await site.requests('/mailbox/messages/')).filter((r) => r.method === 'PUT').map((r) => r.body),
+    )
+    .toContainEqual([{ id: 900 }]);
+});
+
+test('block from the chat’s actions, then delete the conversation and land on the conversations tab', async ({
+  page,
+  request,
+}) => {
+  await openChatFromProfile(page, request, site, DAVE, HEIDI);
+  await chat(page).locator('.zo-conversation-actions').click();
+  await page.locator('ion-action-sheet .zo-block-profile').click();
+  await page.locator('ion-alert .zo-confirm-button').click();
+  await expect(page.locator('ion-toast')).toContainText('Profile blocked');
+  await expect
+    .poll(async () => (await site.memberData(DAVE)).blocks.map((b) => b['userId']))
+    .toEqual([HEIDI]);
+
+  await chat(page).locator('.zo-conversation-actions').click();
+  const sheet = page.locator('ion-action-sheet', { hasText: 'Unblock' });
+  await sheet.locator('.zo-delete-conversation').click();
+  await page
+    .locator('ion-alert', { hasText: 'Delete this conversation?' })
+    .locator('.zo-confirm-button')
+    .click();
+  await expect(page.locator('ion-nav > dashboard')).toBeVisible();
+  await expect(chat(page)).toHaveCount(0);
+  expect(await siteMessages(request, site, DAVE, LONG_CONVERSATION)).toEqual([]);
+});
+
+test('from the new-match popup, the first message makes the conversation and the match answers', async ({
+  page,
+  request,
+}) => {
+  const BOB = 2;
+  await openSignedIn(page, site, BOB);
+  await expect(screen(page, 'dashboard').locator('dashboard-tabs')).toBeVisible();
+  await expect.poll(async () => (await site.streamConnections()).some((c) => c.userId === BOB)).toBe(true);
+  await site.like(BOB, DAVE);
+  const popup = page.locator('ion-modal matched-user');
+  await expect(popup).toBeVisible({ timeout: 8_000 });
+  await popup.locator('.zo-send-message').click();
+
+  const view = chat(page);
+  await expect(view.locator('.zo-start-name')).toHaveText('Dave Wilson');
+  await sendText(page, 'Hi Dave!');
+  await expect(bubbleTexts(page)).toHaveText(['Hi Dave!']);
+  await expect(view.locator('.zo-tick-sent')).toBeVisible();
+  const [first] = (await site.requests('/mailbox/messages/')).filter((r) => r.method === 'POST');
+  expect(first.body).toMatchObject({
+    conversationId: `${BOB}-${DAVE}`,
+    isRealConversation: false,
+    text: 'Hi Dave!',
+  });
+  // The chat marked the new match as seen.
+  await expect
+    .poll(async () => (await site.memberData(BOB)).matchedUsers.map((m) => m['isNew']))
+    .toEqual([false]);
+
+  await replyAs(request, DAVE, BOB, 'Hello Bob');
+  await expect(bubbleTexts(page)).toHaveText(['Hi Dave!', 'Hello Bob']);
+  await expect(view.locator('plain-message .zo-message-sent .zo-tick-read')).toBeVisible();
+  await sendText(page, 'How are you?');
+  await expect
+    .poll(async () => (await site.requests('/mailbox/messages/')).filter((r) => r.method === 'POST').length)
+    .toBe(2);
+  const second = (await site.requests('/mailbox/messages/')).filter((r) => r.method === 'POST')[1];
+  expect(second.body).toMatchObject({ isRealConversation: true, conversationId: expect.any(Number) });
+});
+
+test.describe('on a 360 x 740 screen', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the chat, its send area and a long text fit the screen', async ({ page, request }) => {
+    await openChatFromProfile(page, request, site, DAVE, HEIDI);
+    const view = chat(page);
+    for (const control of [
+      '.zo-attach',
+      'textarea.zo-message-field',
+      '.zo-send',
+      '.zo-conversation-actions',
+    ]) {
+      await expect(view.locator(control)).toBeInViewport({ ratio: 1 });
+    }
+    await sendText(page, 'A rather long message without breaks: ' + 'x'.repeat(200));
+    await expect(view.locator('plain-message .zo-tick-sent').last()).toBeVisible();
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(width).toBeLessThanOrEqual(360);
+    // The field grows with its text up to the site's limit, then scrolls.
+    const field = view.locator('textarea.zo-message-field');
+    const heightWith = async (lines: number) => {
+      await field.fill(Array.from({ length: lines }, (_, i) => `line ${i}`).join('\n'));
+      return field.evaluate((element) => element.getBoundingClientRect().height);
+    };
+    const one = await heightWith(1);
+    expect(await heightWith(3)).toBeGreaterThan(one);
+    const tall = await heightWith(5);
+    expect(await heightWith(12)).toBeLessThanOrEqual(Math.max(tall, 122));
+    await expect(view.locator('.zo-send')).toBeInViewport({ ratio: 1 });
+  });
+});
+
+test('a received wink and an own photo message show among the messages; the photo opens full screen', async ({
+  page,
+  request,
+}) => {
+  const GRACE = 7;
+  await openChatFromProfile(page, request, site, HEIDI, GRACE);
+  const view = chat(page);
+  await expect(bubbleTexts(page)).toHaveText(['Hello Heidi, nice profile!']);
+  const wink = view.locator('wink-message .zo-message-type-wink');
+  await expect(wink.locator('.zo-message-received .zo-wink-text')).toHaveText('Winked at you');
+  await expect(wink.locator('img')).toHaveAttribute('src', /wink-received\.svg$/);
+  const photo = view.locator('plain-message .zo-message-sent .zo-message-image');
+  await expect(photo).toHaveAttribute('src', /\/site-media\/photos\/photo-7\.svg$/);
+  await photo.click();
+  await expect(page.locator('.pswp img.pswp__img')).toHaveAttribute('src', /photo-7\.svg$/);
+});

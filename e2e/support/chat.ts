@@ -1,0 +1,73 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+import { cardBatch, openCardStack, topCard } from './card-stack';
+import { API, DemoSite, screen } from './site';
+
+/** A message as the site gives it to one member. */
+export interface SiteMessage {
+  id: number;
+  conversationId: number;
+  text: string;
+  isAuthor: boolean;
+  recipientRead: boolean;
+}
+
+/** The chat screen on top. */
+export function chat(page: Page) {
+  return screen(page, 'messages');
+}
+
+/** The texts of the message bubbles shown, in order. */
+export function bubbleTexts(page: Page) {
+  return chat(page).locator('plain-message .zo-message-text');
+}
+
+/**
+ * Signs in and opens the chat from the profile of the member on top of the card stack; checks
+ * that it is the member the test expects.
+ */
+export async function openChatFromProfile(
+  page: Page,
+  request: APIRequestContext,
+  site: DemoSite,
+  userId: number,
+  memberId: number,
+): Promise<void> {
+  const top = (await cardBatch(request, site, userId)).at(-1);
+  expect(top?.id, 'the member on top of the card stack').toBe(memberId);
+  await openCardStack(page, site, userId, ['like', 'dislike']);
+  await topCard(page).locator('.zo-card-cover').click();
+  const profile = screen(page, 'profile-view');
+  await profile.locator('.zo-messages').click();
+  await expect(chat(page).locator('.zo-chat-title')).toBeVisible();
+}
+
+/** The member's messages of a conversation as the site holds them, oldest first. */
+export async function siteMessages(
+  request: APIRequestContext,
+  site: DemoSite,
+  userId: number,
+  conversationId: number,
+): Promise<SiteMessage[]> {
+  const token = await site.token(userId);
+  const answer = await request.get(`${API}/mailbox/messages/?conversationId=${conversationId}`, {
+    headers: { jwt: 'Bearer ' + token },
+  });
+  return (await answer.json()) as SiteMessage[];
+}
+
+/** Makes a member read and answer what the other sent, as the site's stream delivers it. */
+export async function replyAs(
+  request: APIRequestContext,
+  fromUserId: number,
+  toUserId: number,
+  text: string,
+): Promise<void> {
+  const answer = await request.post('/__test/chat-reply', { data: { fromUserId, toUserId, text } });
+  expect(answer.ok(), `chat-reply answered ${answer.status()}`).toBe(true);
+}
+
+/** Types a text into the message field and taps "send". */
+export async function sendText(page: Page, text: string): Promise<void> {
+  await chat(page).locator('textarea.zo-message-field').fill(text);
+  await chat(page).locator('.zo-send').click();
+}

@@ -1,0 +1,232 @@
+import { HttpRequest } from '@angular/common/http';
+import { TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { expect, vi } from 'vitest';
+import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
+import { FakeOverlays } from '../../../testing/overlay-fakes';
+import { SiteHarness, TEST_API, siteConfig } from '../../../testing/site-harness';
+import { makeToken } from '../../../testing/tokens';
+import { AuthService } from '../../core/auth/auth.service';
+import { PhotoViewer } from '../../core/device/photo-viewer';
+import { EventBus } from '../../core/events/event-bus';
+import { HttpErrorHandler } from '../../core/http/http-error-handler';
+import { PhotoUploader, PhotoUploaderSettings } from '../../core/uploads/photo-uploader';
+import { MessageRecord } from './message-records';
+import { MessagesPage } from './messages.page';
+
+/** Stands in for a picker and upload: the test plays each stage's callback. */
+export class FakeUploader {
+  settings: Partial<PhotoUploaderSettings> = {};
+  readonly picks: string[] = [];
+  readonly uploads: Array<{ name: string; path: string; url: string }> = [];
+
+  configure(settings: Partial<PhotoUploaderSettings>): this {
+    this.settings = { ...this.settings, ...settings };
+    return this;
+  }
+
+  get url(): string {
+    return this.settings.url ?? '';
+  }
+
+  set url(url: string) {
+    this.settings.url = url;
+  }
+
+  async takePicture(source: string): Promise<void> {
+    this.picks.push(source);
+  }
+
+  async uploadImage(name: string, path: string): Promise<void> {
+    this.uploads.push({ name, path, url: this.url });
+  }
+}
+
+// Test support: the chat on a fake site, with its requests, overlays and the routing switch.
+
+export const API = TEST_API;
+export const OWN_ID = 5;
+export const MEMBER_ID = 34;
+export const CONVERSATION_ID = 12;
+export const MEMBER_URL = `${API}/users/${MEMBER_ID}/short/?with[]=blocks&with[]=avatar&with[]=matchActions`;
+
+/** A message of the shown conversation as the site sends it. */
+export function siteMessage(id: number, fields: Partial<MessageRecord> = {}): MessageRecord {
+  return {
+    id,
+    conversationId: CONVERSATION_ID,
+    opponentId: MEMBER_ID,
+    text: `message ${id}`,
+    timeStamp: 1000 + id,
+    date: 'day',
+    dateLabel: '29 December',
+    timeLabel: 1,
+    isAuthor: false,
+    isSystem: false,
+    recipientRead: true,
+    wasAuthorized: true,
+    attachments: [],
+    ...fields,
+  };
+}
+
+export function memberRecord(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: MEMBER_ID,
+    userName: 'bob',
+    displayName: 'Bob Stone',
+    avatar: { url: 'bob.jpg', active: true },
+    blocks: { isBlocked: false },
+    matchActions: null,
+    ...fields,
+  };
+}
+
+export class ChatHarness extends SiteHarness {
+  readonly navigator: FakeNavigator;
+  readonly overlays = new FakeOverlays();
+  readonly viewer = { show: vi.fn(async (_url: string, _title: string, _share: boolean) => undefined) };
+  /** Every switch of the central routing, in order. */
+  readonly routing: boolean[] = [];
+  readonly routed = vi.fn();
+  readonly uploader = new FakeUploader();
+  fixture!: ComponentFixture<MessagesPage>;
+
+  constructor() {
+    super();
+    const fakes = fakeNavigation();
+    this.navigator = fakes.navigator;
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers,
+        ...this.overlays.providers(),
+        siteConfig(),
+        {
+          provide: HttpErrorHandler,
+          useValue: {
+            handleError: this.routed,
+            setHandleHttpErrors: (on: boolean) => this.routing.push(on),
+          },
+        },
+        { provide: PhotoViewer, useValue: this.viewer },
+      ],
+    });
+    TestBed.inject(AuthService).setAuthenticated(makeToken({ id: OWN_ID }));
+    this.settings({
+      messagesLimit: 20,
+      attachMaxUploadSize: 4,
+      toastDuration: 2000,
+      maxTextareaHeight: 120,
+      isPhotoSharingAllowed: true,
+    });
+    this.allow('mailbox_read_chat_message', 'mailbox_send_chat_message', 'mailbox_reply_to_chat_message');
+  }
+
+  get page(): MessagesPage {
+    return this.fixture.componentInstance;
+  }
+
+  get element(): HTMLElement {
+    return this.fixture.nativeElement as HTMLElement;
+  }
+
+  get bus(): EventBus {
+    return TestBed.inject(EventBus);
+  }
+
+  allow(...permissions: string[]): void {
+    this.grant('isAllowed', permissions);
+  }
+
+  grant(flag: string, permissions: string[]): void {
+    for (const permission of permissions) {
+      this.store.add('permissions', {
+        id: `${permission}-${flag}`,
+        userId: OWN_ID,
+        permission,
+        [flag]: true,
+      });
+    }
+  }
+
+  forbid(...permissions: string[]): void {
+    for (const record of this.store.getAll('permissions')) {
+      if (permissions.includes(record['permission'] as string)) this.store.remove('permissions', record.id);
+    }
+  }
+
+  holdConversation(fields: Record<string, unknown> = {}): void {
+    this.store.add('conversations', { id: CONVERSATION_ID, opponentId: MEMBER_ID, isRead: true, ...fields });
+  }
+
+  /** Pushes the chat and lets it enter. */
+  async open(params: { userId?: number | string; conversationId?: number | string } = {}): Promise<void> {
+    this.fixture = TestBed.createComponent(MessagesPage);
+    // The chat's own uploader, made with the screen (component providers are not overridable here).
+    this.page.sending['uploader'] = this.uploader as unknown as PhotoUploader;
+    this.page.userId = params.userId ?? MEMBER_ID;
+    this.page.conversationId = params.conversationId;
+    this.page.ionViewWillEnter();
+    await this.fixture.whenStable();
+  }
+
+  /** Opens the chat of a held conversation and answers its two loads. */
+  async openLoaded(messages: MessageRecord[], member = memberRecord()): Promise<void> {
+    this.holdConversation();
+    await this.open();
+    await this.answerLoad(messages, member);
+  }
+
+  async answerLoad(messages: MessageRecord[], member = memberRecord()): Promise<void> {
+    (await this.request((r) => r.url === MEMBER_URL)).flush(JSON.stringify(member));
+    (await this.request((r) => r.method === 'GET' && r.url.startsWith(`${API}/mailbox/messages/?`))).flush(
+      JSON.stringify(messages),
+    );
+    await this.settle();
+  }
+
+  /** The one request matching, once the screen has sent it. */
+  async request(match: (request: HttpRequest<unknown>) => boolean): Promise<TestRequest> {
+    const found: TestRequest[] = [];
+    await vi.waitFor(
+      () => {
+        found.push(...this.backend.match(match));
+        expect(found.length).toBeGreaterThan(0);
+      },
+      { interval: 1 },
+    );
+    expect(found).toHaveLength(1);
+    return found[0];
+  }
+
+  /** Requests sent so far that match, with their bodies read; none are answered. */
+  pending(match: (request: HttpRequest<unknown>) => boolean): Array<{ url: string; body: unknown }> {
+    return this.backend.match(match).map((r) => ({ url: r.request.url, body: this.bodyOf(r) }));
+  }
+
+  async settle(): Promise<void> {
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve));
+    await this.fixture.whenStable();
+  }
+
+  bodyOf(request: TestRequest): unknown {
+    const body = request.request.body;
+    return typeof body === 'string' ? JSON.parse(body) : body;
+  }
+
+  texts(): string[] {
+    return [...this.element.querySelectorAll('plain-message .zo-message-text')].map(
+      (e) => e.textContent ?? '',
+    );
+  }
+
+  has(selector: string): boolean {
+    return this.element.querySelector(selector) !== null;
+  }
+
+  tap(selector: string): void {
+    const target = this.element.querySelector<HTMLElement>(selector);
+    if (!target) throw new Error(`Nothing to tap at ${selector}`);
+    target.click();
+  }
+}
