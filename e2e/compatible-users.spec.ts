@@ -45,7 +45,7 @@ test('compatible members: like one after the one-time question, then open a chat
 
   await (await revealOptions(page, dave)).locator('.zo-send-message').click();
   const chat = screen(page, 'messages');
-  await expect(chat.locator('.zo-param-userId')).toHaveText(String(DAVE));
+  await expect(chat.locator('.zo-chat-title')).toHaveText('Dave Wilson');
   // Back on the list: the same list, not fetched again, with the like kept.
   await chat.locator('ion-back-button').click();
   await expect(dave).toBeVisible();
