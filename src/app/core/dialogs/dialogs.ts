@@ -73,12 +73,17 @@ export class Dialogs {
   }
 
   /** A confirmation alert: true when the confirming button was tapped. */
-  async confirm(messageKey: string, confirmKey: string, params?: Record<string, unknown>): Promise<boolean> {
+  async confirm(
+    messageKey: string,
+    confirmKey: string,
+    params?: Record<string, unknown>,
+    cancelKey = 'cancel',
+  ): Promise<boolean> {
     const alert = await this.alerts.create({
       message: this.translate.instant(messageKey, params),
       backdropDismiss: false,
       buttons: [
-        { text: this.translate.instant('cancel'), role: CANCEL_ROLE },
+        { text: this.translate.instant(cancelKey), role: CANCEL_ROLE },
         {
           text: this.translate.instant(confirmKey),
           role: CONFIRM_ROLE,
