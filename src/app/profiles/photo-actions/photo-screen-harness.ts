@@ -212,13 +212,15 @@ export class PhotoScreenHarness<T> extends SiteHarness {
     await this.settle();
   }
 
-  /** Holds a finger on the tile past the long press. */
+  /** Holds a finger on the tile past the long press, then lifts it (the click that follows is no tap). */
   async pressTile(index: number): Promise<void> {
     const tile = this.tile(index);
     vi.useFakeTimers();
     try {
       tile.dispatchEvent(new PointerEvent('pointerdown', { clientX: 5, clientY: 5 }));
       vi.advanceTimersByTime(800);
+      tile.dispatchEvent(new PointerEvent('pointerup'));
+      tile.click();
     } finally {
       vi.useRealTimers();
     }
