@@ -19,6 +19,8 @@ import { registerEventRoutes } from './routes/events';
 import { registerFlagRoutes } from './routes/flags';
 import { registerLocationRoutes } from './routes/location-autocomplete';
 import { registerLoginRoutes } from './routes/login';
+import { registerOwnAnswerRoutes } from './routes/own-answers';
+import { registerOwnPhotoRoutes } from './routes/own-photos';
 import { registerPermissionRoutes } from './routes/permissions';
 import { registerSiteRoutes } from './routes/site';
 import { registerTestControls } from './routes/test-controls';
@@ -76,6 +78,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerFlagRoutes(api, site);
       registerValidatorRoutes(api, site);
       registerLocationRoutes(api);
+      registerOwnPhotoRoutes(api, site);
+      registerOwnAnswerRoutes(api, site);
     },
     { prefix: API_BASE },
   );
