@@ -28,6 +28,7 @@ import { EventBus } from '../../core/events/event-bus';
 import { UserRecord } from '../../core/store/records';
 import { PhotoUploader } from '../../core/uploads/photo-uploader';
 import { PhotoActions, PhotoActionsHost } from '../photo-actions/photo-actions';
+import { fillScreen } from '../photo-actions/grid-scroll';
 import { PhotoGridComponent } from '../photo-actions/photo-grid.component';
 import { gridSettings, initialPhotosLimit } from '../photo-actions/grid-settings';
 import {
@@ -121,6 +122,17 @@ export class EditUserPhotosPage implements OnInit, OnDestroy, PhotoActionsHost {
   /** The infinite scroll reached the end: one row more while a photo has no tile, else the scroll ends. */
   loadMorePhotos(event: Event): void {
     const scroll = event.target as HTMLIonInfiniteScrollElement | null;
+    if (!this.growRow()) {
+      void scroll?.complete();
+      return;
+    }
+    // After the new row is drawn, so the scroll does not fire again at once.
+    setTimeout(() => void scroll?.complete());
+    void this.fillScreen();
+  }
+
+  /** One row more while some photo has no tile; else the infinite scroll is off for good. */
+  growRow(): boolean {
     const next = morePhotosLimit(
       this.getPhotoCount(),
       this.photosLimit,
@@ -128,13 +140,15 @@ export class EditUserPhotosPage implements OnInit, OnDestroy, PhotoActionsHost {
     );
     if (next === null) {
       this.scrollEnabled.set(false);
-      void scroll?.complete();
-      return;
+      return false;
     }
     this.photosLimit = next;
     this.loadPhotoList(next);
-    // After the new row is drawn, so the scroll does not fire again at once.
-    setTimeout(() => void scroll?.complete());
+    return true;
+  }
+
+  private fillScreen(): Promise<void> {
+    return fillScreen(this.content(), () => this.scrollEnabled() && this.growRow());
   }
 
   async refreshPhotoList(action: RefreshAction, filledSlot: boolean): Promise<void> {
@@ -144,6 +158,7 @@ export class EditUserPhotosPage implements OnInit, OnDestroy, PhotoActionsHost {
     );
     if (action !== 'delete') await this.scrollToTop();
     this.loadPhotoList(this.photosLimit);
+    void this.fillScreen();
   }
 
   private async start(): Promise<void> {
@@ -155,6 +170,7 @@ export class EditUserPhotosPage implements OnInit, OnDestroy, PhotoActionsHost {
       this.actions.avatar.follow(user.avatar);
       this.loadPhotoList(this.photosLimit);
       this.pageReady.set(true);
+      void this.fillScreen();
     } catch {
       // Routed centrally; the screen keeps its title only.
     } finally {

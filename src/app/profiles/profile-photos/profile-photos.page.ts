@@ -7,6 +7,7 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,6 +27,7 @@ import { PermissionsService } from '../../core/permissions/permissions.service';
 import { ApiStore } from '../../core/store/api-store';
 import { PhotoRecord, RecordId, UserRecord } from '../../core/store/records';
 import { gridSettings, initialPhotosLimit } from '../photo-actions/grid-settings';
+import { fillScreen } from '../photo-actions/grid-scroll';
 import { PhotoGridComponent } from '../photo-actions/photo-grid.component';
 import { PhotoGridItem, buildGrid, morePhotosLimit, nonEmpty, photoTile } from '../photo-actions/photo-grid';
 
@@ -61,6 +63,7 @@ export class ProfilePhotosPage implements OnInit, OnDestroy {
   private readonly bus = inject(EventBus);
   private readonly loading = inject(LoadingController);
   private readonly viewer = inject(PhotoViewer);
+  private readonly content = viewChild(IonContent);
 
   user: UserRecord | null = null;
   apiPhotos: PhotoRecord[] = [];
@@ -125,6 +128,7 @@ export class ProfilePhotosPage implements OnInit, OnDestroy {
         );
         this.loadPhotoList(this.photosLimit);
         this.pageReady.set(true);
+        void this.fillScreen();
       }
     } catch {
       // Routed centrally; the screen keeps its title (or the denied block).
@@ -156,8 +160,20 @@ export class ProfilePhotosPage implements OnInit, OnDestroy {
     this.photos.set(grid.rows);
   }
 
+  /** The infinite scroll reached the end: one row more while a photo has no tile, else the scroll ends. */
   loadMorePhotos(event: Event): void {
     const scroll = event.target as HTMLIonInfiniteScrollElement | null;
+    if (!this.growRow()) {
+      void scroll?.complete();
+      return;
+    }
+    // After the new row is drawn, so the scroll does not fire again at once.
+    setTimeout(() => void scroll?.complete());
+    void this.fillScreen();
+  }
+
+  /** One row more while some photo has no tile; else the infinite scroll is off for good. */
+  growRow(): boolean {
     const next = morePhotosLimit(
       this.getPhotoCount(),
       this.photosLimit,
@@ -165,12 +181,15 @@ export class ProfilePhotosPage implements OnInit, OnDestroy {
     );
     if (next === null) {
       this.scrollEnabled.set(false);
-      void scroll?.complete();
-      return;
+      return false;
     }
     this.photosLimit = next;
     this.loadPhotoList(next);
-    setTimeout(() => void scroll?.complete());
+    return true;
+  }
+
+  private fillScreen(): Promise<void> {
+    return fillScreen(this.content(), () => this.scrollEnabled() && this.growRow());
   }
 
   /** Full screen; a photo seen for the first time on this screen is reported as viewed. */
