@@ -14,6 +14,8 @@ export async function openOwnPhotos(page: Page): Promise<Locator> {
   const answers = await openOwnAnswers(page);
   await answers.locator('.zo-tile-more').click();
   await page.locator('ion-action-sheet .zo-view-all-photos').click();
+  // The sheet offered the uploads too: it must be gone before the next sheet is looked at.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   const photos = screen(page, 'edit-user-photos');
   await expect(photos.locator('.zo-tile-avatar')).toBeVisible();
   return photos;
