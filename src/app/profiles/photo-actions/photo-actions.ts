@@ -255,7 +255,10 @@ export class PhotoActions {
         startUploadingCallback: undefined,
         photoCopiedCallback: undefined,
         errorUploadCallback: () => void done(),
-        successUploadCallback: (body) => void this.uploaded(kind, body).finally(done),
+        successUploadCallback: (body) =>
+          void this.uploaded(kind, body)
+            .catch(() => undefined)
+            .finally(done),
       });
       await this.uploader.takePicture(source);
     } catch {
