@@ -24,6 +24,8 @@ import { registerGuestRoutes } from './routes/guests';
 import { registerLocationRoutes } from './routes/location-autocomplete';
 import { registerLoginRoutes } from './routes/login';
 import { registerChatReplyControl, registerMailboxRoutes } from './routes/mailbox';
+import { registerOwnAnswerRoutes } from './routes/own-answers';
+import { registerOwnPhotoRoutes } from './routes/own-photos';
 import { registerPermissionRoutes } from './routes/permissions';
 import { registerQuestionsDataRoutes } from './routes/questions-data';
 import { registerSiteRoutes } from './routes/site';
@@ -88,6 +90,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerQuestionsDataRoutes(api, site);
       registerAccountFlowRoutes(api, site);
       registerMailboxRoutes(api, site);
+      registerOwnPhotoRoutes(api, site);
+      registerOwnAnswerRoutes(api, site);
     },
     { prefix: API_BASE },
   );

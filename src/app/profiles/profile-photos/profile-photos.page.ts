@@ -1,29 +1,209 @@
-import { Component, Input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { BackButtonComponent } from '../../core/app-state/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { isFlagSet } from '../../core/app-state/numeric-value';
+import { SiteSettings } from '../../core/config/site-settings';
+import { PhotoViewer } from '../../core/device/photo-viewer';
+import { EventBus } from '../../core/events/event-bus';
+import { PermissionsService } from '../../core/permissions/permissions.service';
+import { ApiStore } from '../../core/store/api-store';
+import { PhotoRecord, RecordId, UserRecord } from '../../core/store/records';
+import { gridSettings, initialPhotosLimit } from '../photo-actions/grid-settings';
+import { fillScreen } from '../photo-actions/grid-scroll';
+import { PhotoGridComponent } from '../photo-actions/photo-grid.component';
+import { PhotoGridItem, buildGrid, morePhotosLimit, nonEmpty, photoTile } from '../photo-actions/photo-grid';
 
-/** Stands in until this screen is built: shows its selector and title. */
+export const PHOTO_VIEW_ACTION = 'photo_view';
+export const MEMBER_PHOTO_RELATIONS = ['avatar', 'photos'];
+const PHOTO_SHARING_KEY = 'isPhotoSharingAllowed';
+
+/** Another member's approved photos, the avatar first, in a grid that grows while scrolling. */
 @Component({
   selector: 'profile-photos',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button /></ion-buttons>
-        <ion-title>{{ 'profile_photos_page_header' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <p class="zo-minimal-screen">profile-photos</p>
-      <p class="zo-param-userId">{{ userId }}</p>
-    </ion-content>
-  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonTitle,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    PhotoGridComponent,
+  ],
+  templateUrl: './profile-photos.page.html',
+  styleUrl: './profile-photos.page.scss',
 })
-export class ProfilePhotosPage {
-  @Input() userId?: number | string;
+export class ProfilePhotosPage implements OnInit, OnDestroy {
+  @Input() userId?: RecordId;
+
+  private readonly store = inject(ApiStore);
+  private readonly permissions = inject(PermissionsService);
+  private readonly settings = inject(SiteSettings);
+  private readonly bus = inject(EventBus);
+  private readonly loading = inject(LoadingController);
+  private readonly viewer = inject(PhotoViewer);
+  private readonly content = viewChild(IonContent);
+
+  user: UserRecord | null = null;
+  apiPhotos: PhotoRecord[] = [];
+  photosLimit = initialPhotosLimit(this.settings);
+  freeSlots = 0;
+  /** Ids of the photos reported as viewed during this screen's life. */
+  readonly trackedPhotos = new Set<string>();
+  readonly photos = signal<PhotoGridItem[][]>([]);
+  readonly pageReady = signal(false);
+  readonly scrollEnabled = signal(true);
+  /** Asked through the store, so a permissions change redraws by itself. */
+  readonly isViewPhotoAllowed = computed(() => this.permissions.isActionAllowed(PHOTO_VIEW_ACTION));
+  readonly perRow = computed(() => gridSettings(this.settings).photosPerRow);
+  private loadRunning = false;
+  /** A grant arrived while a load ran that had not asked for the member. */
+  private reloadAfterRun = false;
+
+  private readonly onPermissionsUpdated = (): void => {
+    if (this.isViewPhotoAllowed() && !this.user) void this.loadUserData();
+  };
+  private readonly onConfigsUpdated = (): void => {
+    if (this.pageReady()) this.loadPhotoList(this.photosLimit);
+  };
+
+  ngOnInit(): void {
+    void this.loadUserData();
+  }
+
+  ionViewWillEnter(): void {
+    this.bus.subscribe('permissions:updated', this.onPermissionsUpdated);
+    this.bus.subscribe('configs:updated', this.onConfigsUpdated);
+  }
+
+  ionViewWillLeave(): void {
+    this.unsubscribe();
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribe();
+  }
+
+  /** Loads the member with avatar and photos when "photo_view" is allowed; one load at a time. */
+  async loadUserData(): Promise<void> {
+    // A second load while one runs would collect the approved photos twice.
+    if (this.loadRunning) {
+      this.reloadAfterRun = true;
+      return;
+    }
+    this.loadRunning = true;
+    this.pageReady.set(false);
+    let indicator: HTMLIonLoadingElement | null = null;
+    try {
+      indicator = await this.loading.create();
+      await indicator.present();
+      if (this.isViewPhotoAllowed() && this.userId !== undefined) {
+        const options = { params: { with: MEMBER_PHOTO_RELATIONS } };
+        const user = await this.store.getMapper('users').find<UserRecord>(this.userId, options);
+        if (!user || typeof user !== 'object') throw new Error('The site sent no member');
+        this.user = user;
+        this.apiPhotos = (Array.isArray(user.photos) ? user.photos : []).filter((photo) =>
+          isFlagSet(photo?.approved),
+        );
+        this.loadPhotoList(this.photosLimit);
+        this.pageReady.set(true);
+        void this.fillScreen();
+      }
+    } catch {
+      // Routed centrally; the screen keeps its title (or the denied block).
+    } finally {
+      this.loadRunning = false;
+      await indicator?.dismiss().catch(() => undefined);
+    }
+    if (this.reloadAfterRun) {
+      this.reloadAfterRun = false;
+      this.onPermissionsUpdated();
+    }
+  }
+
+  getPhotoCount(): number {
+    return this.apiPhotos.length;
+  }
+
+  loadPhotoList(limit: number): void {
+    const avatar = this.user?.avatar;
+    const avatarTile: PhotoGridItem = {
+      url: nonEmpty(avatar?.url) ?? nonEmpty(this.settings.value('defaultAvatar')),
+      bigUrl: nonEmpty(avatar?.bigUrl) ?? nonEmpty(this.settings.value('bigDefaultAvatar')),
+      type: 'avatar',
+      active: true,
+    };
+    const tiles = this.apiPhotos.map((photo) => photoTile(photo, true));
+    const grid = buildGrid(avatarTile, tiles, limit, gridSettings(this.settings));
+    this.freeSlots = grid.freeSlots;
+    this.photos.set(grid.rows);
+  }
+
+  /** The infinite scroll reached the end: one row more while a photo has no tile, else the scroll ends. */
+  loadMorePhotos(event: Event): void {
+    const scroll = event.target as HTMLIonInfiniteScrollElement | null;
+    if (!this.growRow()) {
+      void scroll?.complete();
+      return;
+    }
+    // After the new row is drawn, so the scroll does not fire again at once.
+    setTimeout(() => void scroll?.complete());
+    void this.fillScreen();
+  }
+
+  /** One row more while some photo has no tile; else the infinite scroll is off for good. */
+  growRow(): boolean {
+    const next = morePhotosLimit(
+      this.getPhotoCount(),
+      this.photosLimit,
+      gridSettings(this.settings).photosPerRow,
+    );
+    if (next === null) {
+      this.scrollEnabled.set(false);
+      return false;
+    }
+    this.photosLimit = next;
+    this.loadPhotoList(next);
+    return true;
+  }
+
+  private fillScreen(): Promise<void> {
+    return fillScreen(this.content(), () => this.scrollEnabled() && this.growRow());
+  }
+
+  /** Full screen; a photo seen for the first time on this screen is reported as viewed. */
+  viewPhoto(tile: PhotoGridItem): void {
+    if (!tile.bigUrl) return;
+    if (tile.type === 'photo' && tile.id !== undefined && !this.trackedPhotos.has(String(tile.id))) {
+      this.trackedPhotos.add(String(tile.id));
+      void this.permissions.trackAction('photo', 'view');
+    }
+    this.viewer.show(tile.bigUrl, '', this.settings.flag(PHOTO_SHARING_KEY)).catch(() => undefined);
+  }
+
+  private unsubscribe(): void {
+    this.bus.unsubscribe('permissions:updated', this.onPermissionsUpdated);
+    this.bus.unsubscribe('configs:updated', this.onConfigsUpdated);
+  }
 }

@@ -36,7 +36,7 @@ import { UserAvatarComponent } from '../../core/widgets/user-avatar/user-avatar.
 import { UserImageComponent } from '../../core/widgets/user-image/user-image.component';
 import { UserLocationComponent } from '../../core/widgets/user-location/user-location.component';
 import { playToLike } from './like-animations';
-import { LongPressDirective } from './long-press.directive';
+import { LongPressDirective } from '../../core/directives/long-press.directive';
 import { PhotoSlider } from './photo-slider';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { ProfileMemberActions } from './profile-member-actions';

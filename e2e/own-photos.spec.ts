@@ -1,0 +1,79 @@
+import { expect, test } from '@playwright/test';
+import { pickPicture } from './support/photo-picker';
+import { gridPhotoIds, openOwnPhotos, photoTile } from './support/own-photos';
+import { longPress } from './support/profile-view';
+import { DemoSite, openSignedIn, screen } from './support/site';
+
+const ALICE = 1;
+
+test.use({ viewport: { width: 360, height: 740 } });
+
+let site: DemoSite;
+
+test.beforeEach(async ({ request }) => {
+  site = new DemoSite(request);
+  await site.reset();
+});
+
+test('upload a photo from a file and set it as the avatar, which the profile tab then shows', async ({
+  page,
+}) => {
+  await openSignedIn(page, site, ALICE);
+  const photos = await openOwnPhotos(page);
+  expect(await gridPhotoIds(photos)).toEqual([3, 2, 1]);
+  await expect(photos.locator('.zo-approval-text')).toHaveText('1 photo(s) wait for approval');
+
+  // An empty slot offers the uploads; the picked file goes up as a new photo, waiting for approval.
+  await photos.locator('.zo-tile-empty').first().click();
+  await pickPicture(page, () => page.locator('ion-action-sheet .zo-choose-photo').click());
+  await expect(page.locator('ion-toast')).toContainText('Your photo has been uploaded');
+  await expect.poll(() => gridPhotoIds(photos)).toHaveLength(4);
+  const [newId] = await gridPhotoIds(photos);
+  expect(newId).toBeGreaterThan(3);
+  const uploaded = photoTile(photos, newId);
+  await expect(uploaded.locator('.zo-photo-pending')).toBeVisible();
+  await expect(photos.locator('.zo-approval-text')).toHaveText('2 photo(s) wait for approval');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const uploads = (await site.requests('/photos/')).filter((sent) => sent.method === 'POST');
+  expect(uploads).toHaveLength(1);
+
+  // A long press on the new photo sets it as the avatar.
+  await longPress(page, uploaded);
+  await page.locator('ion-action-sheet .zo-set-avatar').click();
+  await expect(page.locator('ion-toast').last()).toContainText('The photo is your avatar now');
+  const picture = await uploaded.locator('user-image img').getAttribute('src');
+  await expect(photos.locator('.zo-tile-avatar user-image img')).toHaveAttribute('src', picture ?? '');
+  await expect(photos.locator('.zo-approval-text')).toHaveText(
+    'Your avatar and 2 photo(s) wait for approval',
+  );
+  expect(
+    (await site.requests(`/photos/${newId}/setAsAvatar/`)).map((sent) => [sent.method, sent.body]),
+  ).toEqual([['PUT', {}]]);
+
+  // Back on the dashboard the profile tab shows the new avatar.
+  await photos.locator('ion-back-button').click();
+  await screen(page, 'edit-user-questions').locator('ion-back-button').click();
+  const tab = screen(page, 'dashboard').locator('profile');
+  await expect(tab.locator('.zo-profile-avatar user-avatar img')).toHaveAttribute('src', picture ?? '');
+});
+
+test('delete a photo after the confirmation', async ({ page }) => {
+  await openSignedIn(page, site, ALICE);
+  const photos = await openOwnPhotos(page);
+  await longPress(page, photoTile(photos, 2));
+  await page.locator('ion-action-sheet .zo-delete-photo').click();
+  const confirmation = page.locator('ion-alert');
+  await expect(confirmation).toContainText('Do you really want to delete this photo?');
+  await confirmation.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('ion-toast')).toContainText('The photo has been deleted');
+  await expect.poll(() => gridPhotoIds(photos)).toEqual([3, 1]);
+  expect((await site.requests('/photos/2/')).map((sent) => sent.method)).toEqual(['DELETE']);
+
+  // The own profile no longer shows it either.
+  const token = await site.token(ALICE);
+  const answer = await page.request.get('/zomobileapp/api/users/1/?with[]=photos', {
+    headers: { jwt: 'Bearer ' + token },
+  });
+  const own = (await answer.json()) as { photos: Array<{ id: number }> };
+  expect(own.photos.map((photo) => photo.id)).toEqual([1, 3]);
+});

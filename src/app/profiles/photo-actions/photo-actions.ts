@@ -1,0 +1,341 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { AuthService } from '../../core/auth/auth.service';
+import { SiteSettings } from '../../core/config/site-settings';
+import { PhotoViewer } from '../../core/device/photo-viewer';
+import { Dialogs, SheetEntry } from '../../core/dialogs/dialogs';
+import { EventBus } from '../../core/events/event-bus';
+import { parseJson } from '../../core/http/http.service';
+import { PermissionsService } from '../../core/permissions/permissions.service';
+import { ApiStore } from '../../core/store/api-store';
+import { ApiUtils } from '../../core/store/api-utils';
+import { AvatarRecord, PhotoRecord, RecordId, UserRecord } from '../../core/store/records';
+import { PhotoUploader } from '../../core/uploads/photo-uploader';
+import { OwnAvatarState, hasId } from './own-avatar-state';
+import { PhotoActionsApi, isRecord } from './photo-actions-api';
+import { PhotoGridItem, PhotoTileType, RefreshAction, nonEmpty, ownPhotoTile } from './photo-grid';
+
+export const PHOTO_SHARING_KEY = 'isPhotoSharingAllowed';
+export const AVATAR_REQUIRED_KEY = 'isAvatarRequired';
+export const PHOTO_UPLOAD_ACTION = 'photo_upload';
+const MAX_UPLOAD_SIZE_KEYS = { avatar: 'avatarMaxUploadSize', photo: 'photoMaxUploadSize' } as const;
+export const OWN_USER_RELATIONS = ['avatar', 'permissions', 'photos'];
+const UPLOAD_ERROR_KEY = 'error_uploading_file';
+const ERROR_HEADER_KEY = 'error_occurred';
+
+export type PictureKind = 'avatar' | 'photo';
+export type PictureSource = 'camera' | 'library';
+
+/** The screen whose grid the actions change. */
+export interface PhotoActionsHost {
+  /** Rebuilds the screen's grid after a change; a photo upload fills a free slot. */
+  refreshPhotoList(action: RefreshAction, filledSlot: boolean): void | Promise<void>;
+  /** Entries for tiles other than the avatar and photos (the "more" tile). */
+  getExtraPhotoActions?(type: PhotoTileType, id: RecordId | undefined): SheetEntry[];
+}
+
+/**
+ * What both own-photo screens do with their tiles: view, upload, set as avatar, delete. One
+ * instance per screen, beside the screen's own `PhotoUploader`; the avatar state is app-wide.
+ * The own user is read from the store at each use, so a reload in between is followed.
+ */
+@Injectable()
+export class PhotoActions {
+  readonly avatar = inject(OwnAvatarState);
+  private readonly store = inject(ApiStore);
+  private readonly auth = inject(AuthService);
+  private readonly permissions = inject(PermissionsService);
+  private readonly uploader = inject(PhotoUploader);
+  private readonly api = inject(PhotoActionsApi);
+  private readonly bus = inject(EventBus);
+  private readonly dialogs = inject(Dialogs);
+  private readonly loading = inject(LoadingController);
+  private readonly viewer = inject(PhotoViewer);
+  private readonly settings = inject(SiteSettings);
+  private readonly apiUtils = inject(ApiUtils);
+  private host: PhotoActionsHost | null = null;
+
+  /** Binds the screen; the avatar state follows the own user when it is held already. */
+  attach(host: PhotoActionsHost): void {
+    this.host = host;
+    const user = this.currentUser();
+    if (user) this.avatar.follow(user.avatar);
+  }
+
+  /** The own user record held in the store, with its avatar and photos. */
+  currentUser(): UserRecord | undefined {
+    const id = this.auth.getUserId();
+    return id === null ? undefined : this.store.get<UserRecord>('users', id);
+  }
+
+  /**
+   * Loads the own user with avatar, permissions and photos into the store (afresh once its held
+   * records expired, or when forced).
+   */
+  async loadOwnUser(force = false): Promise<UserRecord> {
+    const id = this.auth.getUserId();
+    if (id === null) throw new Error('No member is signed in');
+    this.apiUtils.clearUserData(id, force);
+    const user = await this.store.find<UserRecord>('users', id, { params: { with: OWN_USER_RELATIONS } });
+    if (!user || typeof user !== 'object') throw new Error('The site sent no user');
+    return user;
+  }
+
+  /** The avatar tile from the shared state, the site's default pictures where there is none. */
+  ownAvatarTile(): PhotoGridItem {
+    return {
+      id: this.avatar.avatarId(),
+      url: this.avatar.avatarUrl() ?? nonEmpty(this.settings.value('defaultAvatar')),
+      bigUrl: this.avatar.bigAvatarUrl() ?? nonEmpty(this.settings.value('bigDefaultAvatar')),
+      type: 'avatar',
+      active: this.avatar.isAvatarActive(),
+    };
+  }
+
+  /** The own photos held, newest (highest id) first, approved or not. */
+  ownPhotos(): PhotoRecord[] {
+    const userId = this.auth.getUserId();
+    if (userId === null) return [];
+    return this.store.filter<PhotoRecord>('photos', { where: { userId }, orderBy: [['id', 'DESC']] });
+  }
+
+  ownPhotoTiles(): PhotoGridItem[] {
+    return this.ownPhotos().map(ownPhotoTile);
+  }
+
+  /** A tap: the picture full screen, or the tile's actions where there is no picture. */
+  tapPhoto(tile: PhotoGridItem): void {
+    if (tile.type !== 'more' && tile.bigUrl) {
+      this.viewer.show(tile.bigUrl, '', this.settings.flag(PHOTO_SHARING_KEY)).catch(() => undefined);
+    } else {
+      void this.showPhotoActions(tile);
+    }
+  }
+
+  /** A long press: the actions of a tile that shows a picture. */
+  pressPhoto(tile: PhotoGridItem): void {
+    if (tile.bigUrl) void this.showPhotoActions(tile);
+  }
+
+  async showPhotoActions(tile: PhotoGridItem): Promise<void> {
+    const entries =
+      tile.type === 'photo'
+        ? this.getPhotoActions(tile.id)
+        : tile.type === 'avatar'
+          ? this.getAvatarActions(tile.id)
+          : (this.host?.getExtraPhotoActions?.(tile.type, tile.id) ?? []);
+    await this.openSheet(entries);
+  }
+
+  /** Every upload entry, without a delete or "set_avatar" entry. */
+  async showAllActions(): Promise<void> {
+    await this.openSheet([...this.getAvatarActions(), ...this.getPhotoActions()]);
+  }
+
+  getAvatarActions(avatarId?: RecordId): SheetEntry[] {
+    const entries: SheetEntry[] = [
+      { key: 'take_avatar', cssClass: 'zo-take-avatar', run: () => void this.takePhoto('avatar', 'camera') },
+      {
+        key: 'choose_avatar_from_library',
+        cssClass: 'zo-choose-avatar',
+        run: () => void this.takePhoto('avatar', 'library'),
+      },
+    ];
+    if (isId(avatarId) && !this.settings.flag(AVATAR_REQUIRED_KEY)) {
+      entries.push({
+        key: 'delete_avatar',
+        cssClass: 'zo-delete-avatar',
+        run: () => void this.confirmThen('delete_avatar_confirmation', () => this.deleteAvatar()),
+      });
+    }
+    return entries;
+  }
+
+  getPhotoActions(photoId?: RecordId): SheetEntry[] {
+    const entries: SheetEntry[] = [];
+    if (this.isUploadOffered()) {
+      entries.push(
+        { key: 'take_photo', cssClass: 'zo-take-photo', run: () => this.uploadIfAllowed('camera') },
+        {
+          key: 'choose_photo_from_library',
+          cssClass: 'zo-choose-photo',
+          run: () => this.uploadIfAllowed('library'),
+        },
+      );
+    }
+    if (isId(photoId)) {
+      entries.push(
+        { key: 'set_avatar', cssClass: 'zo-set-avatar', run: () => void this.setPhotoAsAvatar(photoId) },
+        {
+          key: 'delete_photo',
+          cssClass: 'zo-delete-photo',
+          run: () => void this.confirmThen('delete_photo_confirmation', () => this.deletePhoto(photoId)),
+        },
+      );
+    }
+    return entries;
+  }
+
+  /** Deletes the avatar the own user holds now; nothing without one. */
+  async deleteAvatar(): Promise<void> {
+    const avatar = this.currentUser()?.avatar;
+    if (!hasId(avatar)) return;
+    const indicator = await this.showIndicator();
+    try {
+      await this.store.destroy('avatars', avatar.id);
+    } catch {
+      await hide(indicator);
+      await this.errorAlert('delete_avatar_error');
+      return;
+    }
+    this.avatar.reset();
+    await this.refresh('delete');
+    await hide(indicator);
+    void this.dialogs.toast('avatar_has_been_deleted').catch(() => undefined);
+    this.bus.publish('user:avatarDeleted');
+  }
+
+  async deletePhoto(photoId: RecordId): Promise<void> {
+    const indicator = await this.showIndicator();
+    try {
+      await this.store.destroy('photos', photoId);
+    } catch {
+      await hide(indicator);
+      await this.errorAlert('delete_photo_error');
+      return;
+    }
+    await this.refresh('delete');
+    await hide(indicator);
+    void this.dialogs.toast('photo_has_been_deleted').catch(() => undefined);
+  }
+
+  /** A failure is routed centrally; the screen only loses its indicator. */
+  async setPhotoAsAvatar(photoId: RecordId): Promise<void> {
+    const indicator = await this.showIndicator();
+    try {
+      const avatar = await this.api.setAsAvatar(photoId);
+      this.updateAvatar(avatar);
+      await this.refresh('refresh');
+      void this.dialogs.toast('photo_set_avatar').catch(() => undefined);
+    } catch {
+      // Routed centrally.
+    } finally {
+      await hide(indicator);
+    }
+  }
+
+  /** An uploaded avatar or a photo set as avatar: the shared state, the one held avatar, the event. */
+  updateAvatar(record: AvatarRecord): void {
+    this.avatar.initAvatar(record);
+    const userId = this.auth.getUserId();
+    if (userId !== null) {
+      this.store.removeAll('avatars', { where: { userId } });
+      const { id, url, pendingUrl, bigUrl, pendingBigUrl, active } = record;
+      this.store.add('avatars', { id, userId, url, pendingUrl, bigUrl, pendingBigUrl, active });
+    }
+    this.bus.publish('user:avatarUpdated');
+  }
+
+  /**
+   * Picks and uploads an avatar or a photo under a loading indicator, which stays up from the
+   * pick to the end of the upload. The uploader shows every failure's alert itself.
+   */
+  async takePhoto(kind: PictureKind, source: PictureSource): Promise<void> {
+    const indicator = await this.showIndicator();
+    if (!indicator) return;
+    const done = (): Promise<void> => hide(indicator);
+    try {
+      this.uploader.configure({
+        url: this.api.uploadUrl(kind),
+        maxFileSizeMb: this.settings.positive(
+          MAX_UPLOAD_SIZE_KEYS[kind],
+          PhotoUploader.DEFAULT_MAX_FILE_SIZE_MB,
+        ),
+        // The indicator shown for the pick stays up while the picture is checked and sent.
+        startUploadingCallback: undefined,
+        photoCopiedCallback: undefined,
+        errorUploadCallback: () => void done(),
+        successUploadCallback: (body) =>
+          void this.uploaded(kind, body)
+            .catch(() => undefined)
+            .finally(done),
+      });
+      await this.uploader.takePicture(source);
+    } catch {
+      await done();
+    }
+  }
+
+  private async uploaded(kind: PictureKind, body: string): Promise<void> {
+    const record = parseJson(body);
+    if (!isRecord(record)) {
+      // The uploader passes only JSON on; a JSON answer that is no record fails the same way.
+      await this.errorAlert(UPLOAD_ERROR_KEY);
+      return;
+    }
+    if (kind === 'avatar') {
+      this.updateAvatar(record);
+      void this.dialogs.toast('avatar_has_been_uploaded').catch(() => undefined);
+    } else {
+      // The answer may leave out whose photo it is: it is the member's own.
+      const userId = (record as PhotoRecord).userId ?? this.auth.getUserId() ?? undefined;
+      this.store.add('photos', { ...record, userId });
+      void this.dialogs.toast('photo_has_been_uploaded').catch(() => undefined);
+    }
+    await this.refresh('add', kind === 'photo');
+  }
+
+  private isUploadOffered(): boolean {
+    return (
+      this.permissions.isActionAllowed(PHOTO_UPLOAD_ACTION) ||
+      this.permissions.isActionPromoted(PHOTO_UPLOAD_ACTION)
+    );
+  }
+
+  /** Tested again on the tap: a promoted upload gets the access-denied alert. */
+  private uploadIfAllowed(source: PictureSource): void {
+    if (this.permissions.isActionAllowed(PHOTO_UPLOAD_ACTION)) void this.takePhoto('photo', source);
+    else void this.permissions.showAccessDeniedAlert();
+  }
+
+  private async refresh(action: RefreshAction, filledSlot = false): Promise<void> {
+    await this.host?.refreshPhotoList(action, filledSlot);
+  }
+
+  private async openSheet(entries: SheetEntry[]): Promise<void> {
+    if (entries.length === 0) return;
+    await this.dialogs
+      .actions(entries, { cancelKey: 'cancel', backdropDismiss: false })
+      .catch(() => undefined);
+  }
+
+  private async confirmThen(messageKey: string, run: () => Promise<void>): Promise<void> {
+    if (await this.dialogs.confirm(messageKey, 'yes', undefined, { cancelKey: 'no' }).catch(() => false))
+      await run();
+  }
+
+  private errorAlert(key: string): Promise<void> {
+    return this.dialogs.alert(key, undefined, ERROR_HEADER_KEY).catch(() => undefined);
+  }
+
+  /** The indicator, shown; null (and nothing shown) when it could not be. */
+  private async showIndicator(): Promise<HTMLIonLoadingElement | null> {
+    let indicator: HTMLIonLoadingElement | null = null;
+    try {
+      indicator = await this.loading.create();
+      await indicator.present();
+      return indicator;
+    } catch {
+      await hide(indicator);
+      return null;
+    }
+  }
+}
+
+async function hide(indicator: HTMLIonLoadingElement | null): Promise<void> {
+  await indicator?.dismiss().catch(() => undefined);
+}
+
+function isId(id: RecordId | undefined): id is RecordId {
+  return id !== undefined && id !== null && id !== '';
+}
