@@ -12,6 +12,7 @@ import { TestRules } from './http/test-rules';
 import { installUploads } from './http/uploads';
 import { API_BASE, SEED_DIR, TEST_BASE } from './paths';
 import { registerAccountDeletion } from './routes/account-deletion';
+import { registerBrowseSearchRoutes } from './routes/browse-search';
 import { registerClientRoutes } from './routes/client';
 import { registerCollections } from './routes/collections';
 import { registerDeviceRoutes } from './routes/device';
@@ -20,6 +21,7 @@ import { registerFlagRoutes } from './routes/flags';
 import { registerLocationRoutes } from './routes/location-autocomplete';
 import { registerLoginRoutes } from './routes/login';
 import { registerPermissionRoutes } from './routes/permissions';
+import { registerSearchTestControls } from './routes/search-test-controls';
 import { registerSiteRoutes } from './routes/site';
 import { registerTestControls } from './routes/test-controls';
 import { registerTinderRoutes } from './routes/tinder-users';
@@ -76,11 +78,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerFlagRoutes(api, site);
       registerValidatorRoutes(api, site);
       registerLocationRoutes(api);
+      // Last: it serves the genders and own answers only where no other module does.
+      registerBrowseSearchRoutes(api, site);
     },
     { prefix: API_BASE },
   );
   if (opts.test) {
     await app.register(async (controls) => registerTestControls(controls, site), { prefix: TEST_BASE });
+    await app.register(async (controls) => registerSearchTestControls(controls, site), { prefix: TEST_BASE });
   }
   await registerClientRoutes(app, opts.staticDir);
 
