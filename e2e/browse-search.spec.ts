@@ -20,9 +20,15 @@ test('in browse mode the member searches with a filter, scrolls for more, and se
   const list = searchList(page);
   await expect(list.locator('.zo-search-user').first()).toBeVisible();
 
-  // The filter: Bob's own answers look for women.
+  // The filter: looking for women brings the questions the site asks about them.
   await list.locator('.zo-search-filter-button').click();
   const modal = page.locator('ion-modal user-search-filter');
+  await expect(modal.locator('ion-select#match_sex')).toBeVisible();
+  await modal.locator('ion-select#match_sex').click();
+  const choice = page.locator('ion-alert');
+  await choice.getByRole('radio', { name: 'Woman', exact: true }).click();
+  await choice.getByRole('button', { name: 'OK' }).click();
+  await expect(choice).toHaveCount(0);
   await expect(modal.locator('question')).toHaveCount(6);
   await expect(modal.locator('ion-item-divider').first()).toHaveText('Who you are looking for');
   await expect(modal.locator('ion-select')).toHaveCount(2);
