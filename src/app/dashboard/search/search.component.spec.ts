@@ -164,6 +164,20 @@ describe('SearchComponent', () => {
       expect(site.searches()[0].filter).toEqual([women, online]);
     });
 
+    it('opens once for two taps, and a modal that can not open changes nothing', async () => {
+      site = new SearchHarness();
+      site.app.setAppSetting(SEARCH_FILTER_SETTING, [women]);
+      await site.open();
+      await site.searchWith(1, [1, 2]);
+      site.navigator.openModal.mockRejectedValueOnce(new Error('offline'));
+      const first = site.list.showSearchFilterModal();
+      const second = site.list.showSearchFilterModal();
+      await Promise.all([first, second]);
+      expect(site.navigator.openModal).toHaveBeenCalledTimes(1);
+      expect(saved(SEARCH_FILTER_SETTING)).toEqual([women]);
+      expect(site.searches()).toEqual([]);
+    });
+
     it.each([
       ['cancel', { data: [] }],
       ['no answer', {}],

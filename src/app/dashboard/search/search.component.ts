@@ -78,6 +78,7 @@ export class SearchComponent implements AfterViewInit, OnDestroy {
   };
   private readonly onScroll = (): void => this.checkScroll();
   private destroyed = false;
+  private filterOpen = false;
 
   constructor() {
     if (this.isSearchAllowed()) void this.search.searchUsers(true);
@@ -127,9 +128,18 @@ export class SearchComponent implements AfterViewInit, OnDestroy {
 
   /** Opens the filter; entries it answers become the saved filter and start a new search. */
   async showSearchFilterModal(): Promise<void> {
-    const filter = this.search.searchFilter;
-    const answer = await this.navigator.openModal<SearchFilterEntry[]>(FILTER_MODAL, { filter });
-    const entries = answer.data;
+    // A second tap while it opens would stack a second filter.
+    if (this.filterOpen) return;
+    this.filterOpen = true;
+    let entries: SearchFilterEntry[] | undefined;
+    try {
+      const filter = this.search.searchFilter;
+      entries = (await this.navigator.openModal<SearchFilterEntry[]>(FILTER_MODAL, { filter })).data;
+    } catch {
+      // Its code could not be loaded (offline): the filter stays as it was.
+    } finally {
+      this.filterOpen = false;
+    }
     if (!Array.isArray(entries) || entries.length === 0 || this.destroyed) return;
     this.search.saveFilter(entries);
     if (this.isSearchAllowed()) void this.search.searchUsers(true);
