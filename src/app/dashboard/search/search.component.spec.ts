@@ -248,6 +248,14 @@ describe('SearchComponent', () => {
       expect(site.pages()).toHaveLength(1);
     });
 
+    it('loads nothing into a list area that is not laid out', async () => {
+      site = new SearchHarness({ searchUserLimit: 2, searchUserLocalLimit: 2 });
+      await site.open();
+      Object.defineProperty(site.scrolled(0), 'clientHeight', { configurable: true, value: 0 });
+      await site.searchWith(1, [1, 2]);
+      expect(site.pages()).toEqual([]);
+    });
+
     it('fills a list area that its first page does not fill', async () => {
       site = new SearchHarness({ searchUserLimit: 2, searchUserLocalLimit: 2 });
       await site.open();

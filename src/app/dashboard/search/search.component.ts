@@ -152,6 +152,8 @@ export class SearchComponent implements AfterViewInit, OnDestroy {
   private checkScroll(): void {
     const area = this.listArea()?.nativeElement;
     if (!area || this.destroyed || this.userListLoading() || !this.isCheckLoadMoreActive()) return;
+    // Not laid out (under a pushed screen): it has no end to be near.
+    if (area.clientHeight === 0) return;
     if (isNearEnd(area, this.settings.number(SCROLL_THRESHOLD_KEY) ?? 0)) void this.loadMoreUsers();
   }
 }
