@@ -13,6 +13,7 @@ import { installUploads } from './http/uploads';
 import { API_BASE, SEED_DIR, TEST_BASE } from './paths';
 import { registerAccountDeletion } from './routes/account-deletion';
 import { registerAccountFlowControls, registerAccountFlowRoutes } from './routes/account-flows';
+import { registerBrowseSearchRoutes } from './routes/browse-search';
 import { registerClientRoutes } from './routes/client';
 import { registerCompatibleUsersRoutes } from './routes/compatible-users';
 import { registerCollections } from './routes/collections';
@@ -28,6 +29,7 @@ import { registerOwnAnswerRoutes } from './routes/own-answers';
 import { registerOwnPhotoRoutes } from './routes/own-photos';
 import { registerPermissionRoutes } from './routes/permissions';
 import { registerQuestionsDataRoutes } from './routes/questions-data';
+import { registerSearchTestControls } from './routes/search-test-controls';
 import { registerSiteRoutes } from './routes/site';
 import { registerTestControls } from './routes/test-controls';
 import { registerTinderRoutes } from './routes/tinder-users';
@@ -91,7 +93,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerAccountFlowRoutes(api, site);
       registerMailboxRoutes(api, site);
       registerOwnPhotoRoutes(api, site);
-      registerOwnAnswerRoutes(api, site);
+      registerOwnAnswerRoutes(api);
+      // Last: it serves the genders and own answers only where no other module does.
+      registerBrowseSearchRoutes(api, site);
     },
     { prefix: API_BASE },
   );
@@ -101,6 +105,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         registerTestControls(controls, site);
         registerAccountFlowControls(controls, site);
         registerChatReplyControl(controls, site);
+        registerSearchTestControls(controls, site);
       },
       { prefix: TEST_BASE },
     );

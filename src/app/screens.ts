@@ -59,6 +59,8 @@ export const SCREENS: ScreenRegistry = {
     ),
   ProfilePhotosPage: () =>
     import('./profiles/profile-photos/profile-photos.page').then((m) => m.ProfilePhotosPage),
+  UserSearchFilterPage: () =>
+    import('./dashboard/user-search-filter/user-search-filter.page').then((m) => m.UserSearchFilterPage),
   EditUserPhotosPage: () =>
     import('./profiles/edit-user-photos/edit-user-photos.page').then((m) => m.EditUserPhotosPage),
 };

@@ -7,7 +7,7 @@ export const DISTANCE_UNIT = 'km';
 const MIN_MATCH = 35;
 const MATCH_SPREAD = 66;
 
-const GENDERS: Record<number, string> = { 1: 'Man', 2: 'Woman' };
+export const GENDERS: Record<number, string> = { 1: 'Man', 2: 'Woman' };
 
 export interface Distance {
   /** Null while either member's position is unknown; the unit is then empty, so nothing is shown. */

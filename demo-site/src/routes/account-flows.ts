@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashPassword } from '../auth/passwords';
+import { saveOwnAnswers } from './own-answers';
 import { GENDERS, REQUIRED_QUESTIONS, accountFlows } from '../data/account-flows';
 import type { QuestionSection } from '../data/account-flows';
 import type { Member } from '../data/types';
@@ -112,6 +113,9 @@ export function registerAccountFlowRoutes(api: FastifyInstance, site: Site): voi
   );
 
   api.put('/questions-data/me', { config: incomplete }, async (request, reply) => {
+    const { mode: saveMode } = request.query as Record<string, unknown>;
+    // Without a mode this is the own answers screen saving.
+    if (saveMode === undefined) return saveOwnAnswers(site, request, reply);
     const member = currentMember(request);
     const body = request.body;
     if (

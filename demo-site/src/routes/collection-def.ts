@@ -32,6 +32,8 @@ export interface CollectionDef {
   writableFields?: readonly string[];
   /** Query parameters that select records by equality (`conversationId=12`). */
   filters?: readonly string[];
+  /** The list GET "endpoint/" starts from, chosen by query parameters the collection reads itself. */
+  list?: (records: DemoRecord[], query: Record<string, unknown>, viewer: Viewer) => DemoRecord[];
   present?: Presenter;
   /** Other forms of one record, asked for as "endpoint/:id/<view>/". */
   views?: Record<string, Presenter>;

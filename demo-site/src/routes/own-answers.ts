@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Member } from '../data/types';
 import { currentMember } from '../http/access';
 import { HTTP_BAD_REQUEST, sendError } from '../http/errors';
@@ -75,27 +75,29 @@ export function readAnswer(name: string, value: unknown): { field: string; value
   }
 }
 
-/** The own profile answers: the questions, the answers, and saving them with a renewed token. */
-export function registerOwnAnswerRoutes(api: FastifyInstance, site: Site): void {
+/** The questions of the own answers screen; the answers are served with the other answers. */
+export function registerOwnAnswerRoutes(api: FastifyInstance): void {
   api.get('/edit-questions/', () => ({ questions: EDIT_QUESTIONS }));
+}
 
-  api.get('/questions-data/', (request) => answersOf(currentMember(request)));
-
-  api.put('/questions-data/me', async (request, reply) => {
-    const member = currentMember(request);
-    const body = request.body;
-    if (!Array.isArray(body) || !body.every(isPlainObject)) {
-      return sendError(reply, HTTP_BAD_REQUEST, 'badRequest', 'The body must be a list of answers');
-    }
-    const changes: Record<string, unknown> = {};
-    for (const answer of body) {
-      const read = readAnswer(String(answer['name']), answer['value']);
-      if (typeof read === 'string') return sendError(reply, HTTP_BAD_REQUEST, 'badRequest', read);
-      if (read) changes[read.field] = read.value;
-    }
-    Object.assign(member, changes);
-    // The site renews the login token with every save of the profile.
-    const [first, ...rest] = answersOf(member);
-    return [{ ...first, params: { token: await site.tokens.issue(member) } }, ...rest];
-  });
+/**
+ * Saves the own answers of the edit screen (PUT "questions-data/me" without a `mode`; the route
+ * itself is shared with profile completion) and answers them with a renewed token.
+ */
+export async function saveOwnAnswers(site: Site, request: FastifyRequest, reply: FastifyReply) {
+  const member = currentMember(request);
+  const body = request.body;
+  if (!Array.isArray(body) || !body.every(isPlainObject)) {
+    return sendError(reply, HTTP_BAD_REQUEST, 'badRequest', 'The body must be a list of answers');
+  }
+  const changes: Record<string, unknown> = {};
+  for (const answer of body) {
+    const read = readAnswer(String(answer['name']), answer['value']);
+    if (typeof read === 'string') return sendError(reply, HTTP_BAD_REQUEST, 'badRequest', read);
+    if (read) changes[read.field] = read.value;
+  }
+  Object.assign(member, changes);
+  // The site renews the login token with every save of the profile.
+  const [first, ...rest] = answersOf(member);
+  return [{ ...first, params: { token: await site.tokens.issue(member) } }, ...rest];
 }

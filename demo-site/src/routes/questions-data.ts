@@ -1,3 +1,4 @@
+import { answersOf } from './own-answers';
 import type { FastifyInstance } from 'fastify';
 import type { AnswerRecord } from '../data/join-data';
 import { joinData } from '../data/join-data';
@@ -31,9 +32,13 @@ function applyToMember(member: Member, answers: readonly AnswerRecord[]): void {
 export function registerQuestionsDataRoutes(api: FastifyInstance, site: Site): void {
   api.get('/questions-data/', (request) => {
     const member = currentMember(request);
-    return joinData(site)
-      .answers.filter((answer) => answer.ownerId === member.id)
+    // The answers kept on the member's own record come first; the rest were saved as answers.
+    const own = answersOf(member);
+    const names = new Set(own.map((answer) => answer.name));
+    const saved = joinData(site)
+      .answers.filter((answer) => answer.ownerId === member.id && !names.has(answer.name))
       .map((answer) => presentOwned(answer, { member, records: site.data.records, site }));
+    return [...own, ...saved];
   });
 
   api.post('/questions-data/', (request, reply) => {

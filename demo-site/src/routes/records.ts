@@ -83,7 +83,9 @@ export function registerCollection(api: FastifyInstance, site: Site, def: Collec
     sendError(reply, HTTP_NOT_FOUND, 'notFound', `No such record in ${def.endpoint}`);
 
   api.get(base, { config }, (request) => {
-    let records = visible(viewer(request));
+    const asker = viewer(request);
+    let records = visible(asker);
+    if (def.list) records = def.list(records, request.query as Record<string, unknown>, asker);
     for (const field of def.filters ?? []) {
       const wanted = queryValue(request, field);
       if (wanted !== undefined) records = records.filter((record) => sameId(record[field], wanted));

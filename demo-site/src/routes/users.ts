@@ -1,3 +1,4 @@
+import { searchedMembers } from '../data/member-search';
 import type { DemoRecord, Member, SiteRecords } from '../data/types';
 import { afterOwnUserChange } from './account-flows';
 import type { CollectionDef, Presenter } from './collection-def';
@@ -41,6 +42,7 @@ export const USERS: CollectionDef = {
   endpoint: 'users',
   records: (r: SiteRecords): DemoRecord[] => r.members,
   ownerField: 'id',
+  list: (records, query, viewer) => searchedMembers(viewer.records, query, viewer.member, records),
   writableFields: USER_WRITABLE_FIELDS,
   present: presentUser,
   views: { short: presentShortUser },

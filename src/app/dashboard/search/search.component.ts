@@ -1,11 +1,159 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SiteSettings } from '../../core/config/site-settings';
+import { EventBus } from '../../core/events/event-bus';
+import { AppNavigator } from '../../core/navigation/app-navigator';
+import { UserAvatarComponent } from '../../core/widgets/user-avatar/user-avatar.component';
+import { UserLocationComponent } from '../../core/widgets/user-location/user-location.component';
+import { BrowseSearch } from './browse-search';
+import { SearchFilterEntry, SearchItem, isCheckLoadMoreActive, isNearEnd } from './browse-search-rules';
 
-/** Stands in until this part of the dashboard is built. */
+export { SEARCH_FILTER_SETTING, SEARCH_PERMISSION, USER_NAME_FILTER_SETTING } from './browse-search';
+
+export const SEARCH_SLIDE = 'search';
+const SCROLL_THRESHOLD_KEY = 'scrollThreshold';
+const FILTER_MODAL = 'UserSearchFilterPage';
+
+/** The browse search: members matching the saved filter and a user name, growing as the list scrolls. */
 @Component({
   selector: 'search',
-  template: `<p class="zo-minimal-screen">search</p>`,
+  templateUrl: './search.component.html',
+  styleUrl: './search.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton, IonSearchbar, IonSpinner, TranslatePipe, UserAvatarComponent, UserLocationComponent],
+  providers: [BrowseSearch],
 })
-export class SearchComponent {
+export class SearchComponent implements AfterViewInit, OnDestroy {
+  /** The dashboard's active slide; the list grows only while it is this one. */
   readonly activeComponent = input<string>();
+
+  readonly search = inject(BrowseSearch);
+  private readonly bus = inject(EventBus);
+  private readonly navigator = inject(AppNavigator);
+  private readonly settings = inject(SiteSettings);
+
+  private readonly listArea = viewChild<ElementRef<HTMLElement>>('listArea');
+
+  readonly isSearchAllowed = this.search.isSearchAllowed;
+  readonly userListLoading = this.search.userListLoading;
+  readonly showFullLoader = computed(() => this.userListLoading() && this.search.showUserListLoading());
+  readonly showSmallSpinner = computed(() => this.userListLoading() && !this.search.showUserListLoading());
+  readonly isNothingFound = computed(
+    () => this.isSearchAllowed() && !this.userListLoading() && this.search.users().length === 0,
+  );
+  readonly showMembers = computed(
+    () =>
+      this.isSearchAllowed() &&
+      this.search.users().length > 0 &&
+      (!this.userListLoading() || !this.search.isNewSearch()),
+  );
+
+  private readonly onConfigs = (): void => {
+    if (
+      !this.search.isSearchByUserNameAllowed() &&
+      this.search.userNameFilter() !== '' &&
+      this.isSearchAllowed()
+    ) {
+      this.search.userNameFilter.set('');
+      void this.search.searchUsers(true);
+    }
+  };
+  private readonly onPermissions = (): void => {
+    if (this.isSearchAllowed() && !this.search.searchStarted) void this.search.searchUsers(true);
+  };
+  private readonly onScroll = (): void => this.checkScroll();
+  private destroyed = false;
+  private filterOpen = false;
+
+  constructor() {
+    if (this.isSearchAllowed()) void this.search.searchUsers(true);
+    this.bus.subscribe('configs:updated', this.onConfigs);
+    this.bus.subscribe('permissions:updated', this.onPermissions);
+    // A page that does not fill the area can not be scrolled: check again once it is drawn.
+    afterRenderEffect(() => {
+      this.search.shownItems();
+      this.userListLoading();
+      this.activeComponent();
+      untracked(() => this.checkScroll());
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.listArea()?.nativeElement.addEventListener('scroll', this.onScroll, { passive: true });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.bus.unsubscribe('configs:updated', this.onConfigs);
+    this.bus.unsubscribe('permissions:updated', this.onPermissions);
+    this.listArea()?.nativeElement.removeEventListener('scroll', this.onScroll);
+  }
+
+  isCheckLoadMoreActive(): boolean {
+    return isCheckLoadMoreActive({
+      slideShown: this.activeComponent() === SEARCH_SLIDE,
+      loaded: this.search.users().length,
+      local: this.search.limits().local,
+      searchAllowed: this.isSearchAllowed(),
+    });
+  }
+
+  /** A new search with the name in the search bar (its search key). */
+  searchUsers(): void {
+    void this.search.searchUsers(true);
+  }
+
+  userNameTyped(value: string | null | undefined): void {
+    this.search.userNameFilter.set(value ?? '');
+  }
+
+  loadMoreUsers(): Promise<void> {
+    return this.search.loadMoreUsers();
+  }
+
+  /** Opens the filter; entries it answers become the saved filter and start a new search. */
+  async showSearchFilterModal(): Promise<void> {
+    // A second tap while it opens would stack a second filter.
+    if (this.filterOpen) return;
+    this.filterOpen = true;
+    let entries: SearchFilterEntry[] | undefined;
+    try {
+      const filter = this.search.searchFilter;
+      entries = (await this.navigator.openModal<SearchFilterEntry[]>(FILTER_MODAL, { filter })).data;
+    } catch {
+      // Its code could not be loaded (offline): the filter stays as it was.
+    } finally {
+      this.filterOpen = false;
+    }
+    if (!Array.isArray(entries) || entries.length === 0 || this.destroyed) return;
+    this.search.saveFilter(entries);
+    if (this.isSearchAllowed()) void this.search.searchUsers(true);
+  }
+
+  viewProfile(item: SearchItem): void {
+    void this.navigator.push('ProfileViewPage', { userId: item.user.id });
+  }
+
+  private checkScroll(): void {
+    const area = this.listArea()?.nativeElement;
+    if (!area || this.destroyed || this.userListLoading() || !this.isCheckLoadMoreActive()) return;
+    // Not laid out (under a pushed screen): it has no end to be near.
+    if (area.clientHeight === 0) return;
+    if (isNearEnd(area, this.settings.number(SCROLL_THRESHOLD_KEY) ?? 0)) void this.loadMoreUsers();
+  }
 }
