@@ -33,7 +33,8 @@ test('a member drags the top card right, confirms once and sees the next card', 
   await swipe(page, topCard(page), width * PAST_HALF);
   // Before the question was answered the card springs back and the question comes.
   const alert = page.locator('ion-alert');
-  await expect(alert).toContainText(`Do you like ${cardName(top)}?`);
+  // The name stands isolated in the alert's plain text.
+  await expect(alert).toContainText(`Do you like \u2068${cardName(top)}\u2069?`);
   await expect(topCard(page).locator('.zo-card-name')).toContainText(cardName(top));
   // The drag moved the card, not the dashboard's slides.
   await expect(page.locator('.swiper-slide-active tinder')).toHaveCount(1);
