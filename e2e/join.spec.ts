@@ -136,3 +136,35 @@ test('a refused avatar upload shows the alert and leaves the block to try again'
   await expect(block.locator('img')).toHaveAttribute('src', /\/site-media\/uploads\//);
   expect(await site.requests('/avatars/')).toHaveLength(2);
 });
+
+test("a man's questions show the yes-or-no question's label beside its toggle, and a tap on it turns it on", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await screen(page, 'login').locator('.zo-sign-up').click();
+  const account = screen(page, 'join-initial');
+  await account.locator('ion-input#userName input').fill('otto');
+  await account.locator('ion-input#password input').fill('secret-7');
+  await account.locator('ion-input#repeatPassword input').fill('secret-7');
+  await account.locator('ion-input#email input').fill('otto@demo.example');
+  await choose(page, 'sex', 'radio', ['Man']);
+  await choose(page, 'lookingFor', 'checkbox', ['Woman']);
+  await account.locator('.zo-join-next').click();
+
+  const toggle = screen(page, 'join-questions').locator('ion-toggle#smoker');
+  await toggle.scrollIntoViewIfNeeded();
+  const label = toggle.locator('.label-text-wrapper');
+  await expect(label).toBeVisible();
+  await expect(toggle).toHaveText('I smoke');
+  // On one line with the switch, before it, and all of it on the screen.
+  const [text, track] = await Promise.all([
+    label.boundingBox(),
+    toggle.locator('.toggle-icon').boundingBox(),
+  ]);
+  if (!text || !track) throw new Error('the toggle is not drawn');
+  expect(text.x + text.width).toBeLessThan(track.x);
+  expect(Math.abs(text.y + text.height / 2 - (track.y + track.height / 2))).toBeLessThan(4);
+  expect(track.x + track.width).toBeLessThanOrEqual(360);
+  await label.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+});
