@@ -1,22 +1,16 @@
-import { Page, expect, test } from '@playwright/test';
-import { DemoSite, openSignedIn, screen } from './support/site';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { openSignedIn, screen } from './support/site';
 
 const BOB = 2;
 const DAVE = 4;
-
-let site: DemoSite;
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
 
 /** The child component on the slide in view. */
 function activeSlide(page: Page) {
   return screen(page, 'dashboard').locator('.swiper-slide-active');
 }
 
-test('the member moves between the three slides by swiping and with the tab bar', async ({ page }) => {
+test('the member moves between the three slides by swiping and with the tab bar', async ({ page, site }) => {
   await openSignedIn(page, site, BOB);
   const dashboard = screen(page, 'dashboard');
   await expect(activeSlide(page).locator('profile')).toBeVisible();
@@ -45,7 +39,10 @@ test('the member moves between the three slides by swiping and with the tab bar'
   await expect(activeSlide(page).locator('tinder')).toBeVisible();
 });
 
-test('a new match on the stream opens the popup, whose "send_message" opens the chat', async ({ page }) => {
+test('a new match on the stream opens the popup, whose "send_message" opens the chat', async ({
+  page,
+  site,
+}) => {
   await openSignedIn(page, site, BOB);
   await expect(screen(page, 'dashboard').locator('dashboard-tabs')).toBeVisible();
   // Dave liked Bob before; Bob's like back, made on the site, is the new match.

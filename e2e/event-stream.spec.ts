@@ -1,17 +1,10 @@
-import { expect, test } from '@playwright/test';
-import { API, DemoSite, screen } from './support/site';
+import { expect, test } from './support/fixtures';
+import { API, screen } from './support/site';
 
 const RECONNECT_MS = 10_000;
 const ANONYMOUS_STREAM = { path: API + '/server-events/', apiLanguage: 'en', userId: null };
 
-let site: DemoSite;
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
-
-test('the sign-in screen opens the anonymous stream in the language in use', async ({ page }) => {
+test('the sign-in screen opens the anonymous stream in the language in use', async ({ page, site }) => {
   await page.goto('/');
   await expect(screen(page, 'login')).toBeVisible();
   await expect
@@ -21,7 +14,7 @@ test('the sign-in screen opens the anonymous stream in the language in use', asy
   await expect.poll(() => site.streamSend(null, 'configs', [{ id: 'searchMode', value: 'tinder' }])).toBe(1);
 });
 
-test('a refused stream is opened again about 10 s later', async ({ page }) => {
+test('a refused stream is opened again about 10 s later', async ({ page, site }) => {
   await site.refuseStreams(1);
   await page.goto('/');
   await expect(screen(page, 'login')).toBeVisible();

@@ -25,6 +25,20 @@ async function choose(
   await expect(alert).toHaveCount(0);
 }
 
+/** Fills the account step with a valid password pair. */
+async function fillAccount(
+  page: Page,
+  member: { userName: string; email: string; sex: string; lookingFor: string },
+): Promise<void> {
+  const account = screen(page, 'join-initial');
+  await account.locator('ion-input#userName input').fill(member.userName);
+  await account.locator('ion-input#password input').fill('secret-7');
+  await account.locator('ion-input#repeatPassword input').fill('secret-7');
+  await account.locator('ion-input#email input').fill(member.email);
+  await choose(page, 'sex', 'radio', [member.sex]);
+  await choose(page, 'lookingFor', 'checkbox', [member.lookingFor]);
+}
+
 test('a new member registers with an avatar from a file and lands on the dashboard', async ({ page }) => {
   await page.goto('/');
   await screen(page, 'login').locator('.zo-sign-up').click();
@@ -105,13 +119,8 @@ test('a new member registers with an avatar from a file and lands on the dashboa
 test('a user name another member holds shows its error and keeps "next" disabled', async ({ page }) => {
   await page.goto('/');
   await screen(page, 'login').locator('.zo-sign-up').click();
+  await fillAccount(page, { userName: 'carol', email: 'nina@demo.example', sex: 'Woman', lookingFor: 'Man' });
   const account = screen(page, 'join-initial');
-  await account.locator('ion-input#userName input').fill('carol');
-  await account.locator('ion-input#password input').fill('secret-7');
-  await account.locator('ion-input#repeatPassword input').fill('secret-7');
-  await account.locator('ion-input#email input').fill('nina@demo.example');
-  await choose(page, 'sex', 'radio', ['Woman']);
-  await choose(page, 'lookingFor', 'checkbox', ['Man']);
   await expect(
     account.locator('ion-input#userName').locator('..').locator('.zo-question-error'),
   ).toBeVisible();
@@ -135,4 +144,30 @@ test('a refused avatar upload shows the alert and leaves the block to try again'
   await pickPicture(page, () => page.locator('ion-action-sheet .zo-choose-avatar').click());
   await expect(block.locator('img')).toHaveAttribute('src', /\/site-media\/uploads\//);
   expect(await site.requests('/avatars/')).toHaveLength(2);
+});
+
+test("a man's questions show the yes-or-no question's label beside its toggle, and a tap on it turns it on", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await screen(page, 'login').locator('.zo-sign-up').click();
+  await fillAccount(page, { userName: 'otto', email: 'otto@demo.example', sex: 'Man', lookingFor: 'Woman' });
+  await screen(page, 'join-initial').locator('.zo-join-next').click();
+
+  const toggle = screen(page, 'join-questions').locator('ion-toggle#smoker');
+  await toggle.scrollIntoViewIfNeeded();
+  const label = toggle.locator('.label-text-wrapper');
+  await expect(label).toBeVisible();
+  await expect(toggle).toHaveText('I smoke');
+  // On one line with the switch, before it, and all of it on the screen.
+  const [text, track] = await Promise.all([
+    label.boundingBox(),
+    toggle.locator('.toggle-icon').boundingBox(),
+  ]);
+  if (!text || !track) throw new Error('the toggle is not drawn');
+  expect(text.x + text.width).toBeLessThan(track.x);
+  expect(Math.abs(text.y + text.height / 2 - (track.y + track.height / 2))).toBeLessThan(4);
+  expect(track.x + track.width).toBeLessThanOrEqual(360);
+  await label.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
 });

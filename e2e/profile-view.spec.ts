@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { cardBatch, cardName, openCardStack, topCard } from './support/card-stack';
 import { swipe } from './support/gestures';
 import { longPress, profilePhotos } from './support/profile-view';
@@ -7,21 +7,15 @@ import { DemoSite, openSignedIn, screen } from './support/site';
 const ALICE = 1;
 const ERIN = 5;
 
-let site: DemoSite;
-
 test.use({ geolocation: { latitude: 48.137, longitude: 11.575 }, permissions: ['geolocation'] });
 
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
-
-const bodies = async (path: string, method = 'POST') =>
+const bodies = async (site: DemoSite, path: string, method = 'POST') =>
   (await site.requests(path)).filter((sent) => sent.method === method).map((sent) => sent.body);
 
 test('open a profile from a card, swipe its photos, open one full screen, report it, block it', async ({
   page,
   request,
+  site,
 }) => {
   const member = (await cardBatch(request, site, ERIN)).at(-1);
   if (!member) throw new Error('the seed gives the stack no card');
@@ -42,7 +36,7 @@ test('open a profile from a card, swipe its photos, open one full screen, report
   await swipe(page, slider, -width * 0.6);
   await expect(dots.nth(1)).toHaveClass(/zo-pager-dot-active/);
   await expect
-    .poll(() => bodies('/permissions/track-action/'))
+    .poll(() => bodies(site, '/permissions/track-action/'))
     .toEqual([{ groupName: 'photo', actionName: 'view' }]);
 
   // Full screen.
@@ -65,7 +59,7 @@ test('open a profile from a card, swipe its photos, open one full screen, report
   await report.locator('.zo-flag-done').click();
   await expect(page.locator('ion-toast')).toContainText('the photo has been reported');
   await expect
-    .poll(() => bodies('/flags/'))
+    .poll(() => bodies(site, '/flags/'))
     .toEqual([{ reason: 'spam', identityId: photo.id, entityType: 'photo_comments' }]);
 
   // Block the member.
@@ -73,7 +67,7 @@ test('open a profile from a card, swipe its photos, open one full screen, report
   await page.locator('ion-action-sheet .zo-block-profile').click();
   await page.locator('ion-alert .zo-confirm-button').click();
   await expect(page.locator('ion-toast').last()).toContainText('Profile blocked');
-  await expect.poll(() => bodies('/blocks/user/')).toEqual([{ userId: member.id }]);
+  await expect.poll(() => bodies(site, '/blocks/user/')).toEqual([{ userId: member.id }]);
 
   // Back on the cards, the blocked member is gone.
   await profile.locator('.zo-return').click();
@@ -81,7 +75,7 @@ test('open a profile from a card, swipe its photos, open one full screen, report
   await expect(topCard(page).locator('.zo-card-name')).not.toContainText(cardName(member));
 });
 
-test('a like on the profile goes out once, a second after the last tap', async ({ page, request }) => {
+test('a like on the profile goes out once, a second after the last tap', async ({ page, request, site }) => {
   const member = (await cardBatch(request, site, ERIN)).at(-1);
   if (!member) throw new Error('the seed gives the stack no card');
   await openCardStack(page, site, ERIN, ['like', 'dislike']);
@@ -92,12 +86,13 @@ test('a like on the profile goes out once, a second after the last tap', async (
   await like.click();
   await like.click();
   await expect(like).toHaveClass(/zo-like-state/);
-  await expect.poll(() => bodies('/math-actions/user/')).toEqual([{ userId: member.id, type: 'like' }]);
-  expect(await bodies('/math-actions/user/', 'DELETE')).toEqual([]);
+  await expect.poll(() => bodies(site, '/math-actions/user/')).toEqual([{ userId: member.id, type: 'like' }]);
+  expect(await bodies(site, '/math-actions/user/', 'DELETE')).toEqual([]);
 });
 
 test("the own profile from the profile tab's avatar: every photo, the pending ones marked", async ({
   page,
+  site,
 }) => {
   await openSignedIn(page, site, ALICE);
   await screen(page, 'dashboard').locator('profile .zo-profile-avatar user-avatar').click();
@@ -114,6 +109,7 @@ test("the own profile from the profile tab's avatar: every photo, the pending on
 test("a name ending in a right-to-left override leaves the app's own text in order", async ({
   page,
   request,
+  site,
 }) => {
   const member = (await cardBatch(request, site, ERIN)).at(-1);
   if (!member) throw new Error('the seed gives the stack no card');

@@ -1,12 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
-import { DemoSite, screen } from './support/site';
-
-let site: DemoSite;
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { screen } from './support/site';
 
 async function typeCredentials(page: Page, user: string, password: string): Promise<void> {
   const login = screen(page, 'login');
@@ -14,7 +8,7 @@ async function typeCredentials(page: Page, user: string, password: string): Prom
   await login.locator('.zo-password input').fill(password);
 }
 
-test('a member signs in and lands on the dashboard', async ({ page }) => {
+test('a member signs in and lands on the dashboard', async ({ page, site }) => {
   await page.goto('/');
   const login = screen(page, 'login');
   await expect(login.locator('.zo-login-button')).toHaveAttribute('disabled', '');
@@ -43,7 +37,7 @@ test('a wrong password shows the refusal and keeps the form', async ({ page }) =
   await expect(screen(page, 'login').locator('.zo-login-button')).not.toHaveAttribute('disabled', '');
 });
 
-test('an accepted sign-in whose token cannot be read counts as a refusal', async ({ page }) => {
+test('an accepted sign-in whose token cannot be read counts as a refusal', async ({ page, site }) => {
   await site.failNext('/login/', 200, { success: 1, token: 'not-a-login-token' }, 'POST');
   await page.goto('/');
   await typeCredentials(page, 'alice', 'demo1234');

@@ -4,9 +4,12 @@ export const FLAG_CASES: ReadonlyArray<readonly [unknown, boolean]> = [
   [1, true],
   ['1', true],
   ['true', true],
+  [2, true],
   [false, false],
   [0, false],
   ['0', false],
   ['false', false],
   [undefined, false],
+  [null, false],
+  ['yes', false],
 ];

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { decodeToken } from '../../core/auth/token';
-import { ConfigService } from '../../core/config/config.service';
 import { isSuccess, textOf, tokenOf } from '../../core/http/answers';
-import { HttpService, parseJson } from '../../core/http/http.service';
+import { SiteApi } from '../../core/http/site-api';
 
 export const LOGIN_PATH = '/login/';
 export const FACEBOOK_CONNECT_PATH = '/facebook-connect/';
@@ -28,8 +27,7 @@ export function readSignIn(answer: unknown): SignInAnswer {
 /** The site's two ways in: user name and password, or Facebook's login result. */
 @Injectable({ providedIn: 'root' })
 export class LoginApi {
-  private readonly http = inject(HttpService);
-  private readonly config = inject(ConfigService);
+  private readonly api = inject(SiteApi);
 
   /** POST "/login/"; a failed request rejects, routed centrally before. */
   login(username: string, password: string): Promise<SignInAnswer> {
@@ -42,9 +40,6 @@ export class LoginApi {
   }
 
   private async send(path: string, body: Record<string, unknown>): Promise<SignInAnswer> {
-    const base = this.config.getApiUrl();
-    if (!base) throw new Error('No site address is known');
-    const answer = await this.http.post(base + path, JSON.stringify(body));
-    return readSignIn(parseJson(answer.body));
+    return readSignIn(await this.api.post(path, JSON.stringify(body), false, 'json'));
   }
 }

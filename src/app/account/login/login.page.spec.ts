@@ -20,6 +20,7 @@ describe('LoginPage', () => {
   let overlays: FakeOverlays;
   let facebook: { login: ReturnType<typeof vi.fn> };
   let restarts: number;
+  let handleError: ReturnType<typeof vi.fn>;
   let facebookAppId: string;
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -28,6 +29,7 @@ describe('LoginPage', () => {
     navigator = fakes.navigator;
     overlays = new FakeOverlays();
     restarts = 0;
+    handleError = vi.fn();
     facebookAppId = 'fb-app';
     facebook = { login: vi.fn() };
     TestBed.configureTestingModule({
@@ -43,7 +45,7 @@ describe('LoginPage', () => {
             getConfig: () => facebookAppId,
           },
         },
-        { provide: HttpErrorHandler, useValue: { handleError: () => undefined } },
+        { provide: HttpErrorHandler, useValue: { handleError } },
         { provide: FacebookLogin, useValue: facebook },
         { provide: ServerEventsService, useValue: { restart: () => restarts++ } },
       ],
@@ -94,11 +96,15 @@ describe('LoginPage', () => {
     expect(page.form.value).toEqual({ login: 'alice', password: 'secret' });
   });
 
-  it('shows the failure alert after a failed request, and enables the button again', async () => {
+  it.each<[string, string, number]>([
+    ['an error status', '{}', 500],
+    ['an empty success answer', '', 200],
+  ])('routes %s, shows the failure alert and enables the button again', async (_, body, status) => {
     const page = create();
     const done = page.login();
-    backend.expectOne(API + '/login/').flush('{}', { status: 500, statusText: 'x' });
+    backend.expectOne(API + '/login/').flush(body, { status, statusText: 'x' });
     await done;
+    expect(handleError).toHaveBeenCalledWith(status, '', '', false);
     expect(page.loginInProcessing()).toBe(false);
     expect(alertMessages()).toEqual([{ header: 'Error Occurred', message: 'login_failed' }]);
   });

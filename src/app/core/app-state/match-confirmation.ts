@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
+import { isolateText } from '../i18n/bidi';
 import { ApplicationService } from './application.service';
 
 export type MatchKind = 'like' | 'dislike';
@@ -60,7 +61,8 @@ export class MatchConfirmation {
       };
       void this.alerts
         .create({
-          message: this.translate.instant(QUESTION_KEYS[kind], { name }),
+          // The message is plain text, so the name is isolated by marks instead of <bdi>.
+          message: this.translate.instant(QUESTION_KEYS[kind], { name: isolateText(name) }),
           backdropDismiss: false,
           buttons: [
             { text: this.translate.instant(CANCEL_KEY), role: 'cancel', handler: answer(false) },

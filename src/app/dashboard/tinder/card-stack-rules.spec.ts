@@ -7,7 +7,8 @@ import {
   stackScreen,
   throwOutConfidence,
 } from './card-stack-rules';
-import { cardView, compatibilityBackground, isFlagSet, toStackCards } from './stack-card';
+import { FLAG_CASES } from '../../../testing/flag-cases';
+import { TinderUser, cardView, compatibilityBackground, toStackCards } from './stack-card';
 
 const NONE = { like: false, dislike: false };
 const LIKED = { like: true, dislike: false };
@@ -151,18 +152,8 @@ describe('a card', () => {
     );
   });
 
-  it.each([
-    [true, true],
-    [1, true],
-    ['1', true],
-    ['true', true],
-    [false, false],
-    [0, false],
-    ['0', false],
-    ['false', false],
-    [undefined, false],
-  ])('reads the flag %j as %s', (value, set) => {
-    expect(isFlagSet(value)).toBe(set);
+  it.each(FLAG_CASES)('draws the online mark for an `isOnline` of %j: %s', (isOnline, online) => {
+    expect(cardView({ id: 1, isOnline } as TinderUser).online).toBe(online);
   });
 
   it('keeps the server order and leaves out what is no member', () => {

@@ -95,5 +95,4 @@ export function toStackCards(answer: unknown): StackCard[] {
     }));
 }
 
-export { isFlagSet };
 export { compatibilityBackground };

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ConfigService } from '../../core/config/config.service';
-import { HttpService } from '../../core/http/http.service';
+import { SiteApi } from '../../core/http/site-api';
 import { RecordId } from '../../core/store/records';
 
 export const FLAGS_PATH = '/flags/';
@@ -18,18 +17,17 @@ export interface FlagReport {
 /** Reports to the site. */
 @Injectable({ providedIn: 'root' })
 export class FlagApi {
-  private readonly http = inject(HttpService);
-  private readonly config = inject(ConfigService);
+  private readonly api = inject(SiteApi);
 
   /**
    * Sends the report as JSON text, as the site reads every body. Throws at once when it cannot
    * be sent at all; the returned promise settles with the site's answer, which says nothing more.
    */
   report(report: FlagReport): Promise<void> {
-    const base = this.config.getApiUrl();
-    if (!base) throw new Error('No site address is known');
+    // The modal answers at once, so a report that cannot go out must fail before any await.
+    this.api.url(FLAGS_PATH);
     const { reason, identityId, entityType } = report;
     const body = JSON.stringify({ reason, identityId, entityType });
-    return this.http.post(base + FLAGS_PATH, body).then(() => undefined);
+    return this.api.post(FLAGS_PATH, body).then(() => undefined);
   }
 }

@@ -1,3 +1,4 @@
+import { FLAG_CASES } from '../../../testing/flag-cases';
 import { PhotoRecord } from '../../core/store/records';
 import {
   afterPermissionsChange,
@@ -16,20 +17,7 @@ import {
 } from './profile-view-state';
 
 describe('profile view state', () => {
-  it.each([
-    [true, true],
-    [1, true],
-    ['1', true],
-    ['true', true],
-    [2, true],
-    [false, false],
-    ['false', false],
-    [0, false],
-    ['0', false],
-    [undefined, false],
-    [null, false],
-    ['yes', false],
-  ])('isFlagSet(%j) is %j', (value, expected) => {
+  it.each(FLAG_CASES)('isFlagSet(%j) is %j', (value, expected) => {
     expect(isFlagSet(value)).toBe(expected);
   });
 

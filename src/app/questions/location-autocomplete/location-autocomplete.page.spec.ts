@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonic } from '../../core/root/provide-ionic';
 import { FakeModal } from '../../../testing/overlay-fakes';
+import { HttpService } from '../../core/http/http.service';
 import { ModalHandle } from '../../core/navigation/modal-handle';
 import { TEST_API_URL, questionTestKit } from '../testing/question-test-providers';
 import { LocationAutocompletePage, SEARCH_PAUSE_MS } from './location-autocomplete.page';
@@ -104,6 +105,16 @@ describe('LocationAutocompletePage', () => {
     await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS + REDRAW_MS);
     backend.expectNone(() => true);
     expect(root.querySelectorAll('.zo-location-item')).toHaveLength(0);
+  });
+
+  it('sends through an HTTP service of its own', async () => {
+    await open('');
+    const own = fixture.debugElement.injector.get(HttpService);
+    expect(own).not.toBe(TestBed.inject(HttpService));
+    const sent = vi.spyOn(own, 'request');
+    await type('Lyon');
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+    expect(sent).toHaveBeenCalledWith('GET', SEARCH_URL + 'Lyon', undefined, false, 'json');
   });
 
   it.each([['Saint-Denis & Co'], ['Rue #5'], ['New York'], ['a+b=c?']])(

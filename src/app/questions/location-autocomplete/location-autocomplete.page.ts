@@ -12,19 +12,14 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ConfigService } from '../../core/config/config.service';
 import { Dialogs } from '../../core/dialogs/dialogs';
-import { HttpService, parseJson } from '../../core/http/http.service';
+import { HttpService } from '../../core/http/http.service';
+import { SiteApi } from '../../core/http/site-api';
 import { ModalHandle } from '../../core/navigation/modal-handle';
+import { LocationAutocompleteApi } from './location-autocomplete-api';
 
 /** Quiet time after the member's last input before the search runs. */
 export const SEARCH_PAUSE_MS = 500;
-export const LOCATION_AUTOCOMPLETE_PATH = '/location-autocomplete/?q=';
-
-/** The place names of an answer; anything but a list of texts proposes nothing. */
-export function toPlaceNames(data: unknown): string[] {
-  return Array.isArray(data) ? data.filter((entry): entry is string => typeof entry === 'string') : [];
-}
 
 /**
  * Modal in which the member picks a place name. Answers the name, "" to keep the location empty
@@ -47,7 +42,8 @@ export function toPlaceNames(data: unknown): string[] {
     IonFooter,
     TranslatePipe,
   ],
-  providers: [HttpService],
+  // The screen's own HTTP service, and the site API helper built on it.
+  providers: [HttpService, SiteApi, LocationAutocompleteApi],
   templateUrl: './location-autocomplete.page.html',
 })
 export class LocationAutocompletePage implements OnInit, OnDestroy {
@@ -60,8 +56,7 @@ export class LocationAutocompletePage implements OnInit, OnDestroy {
   readonly autocompleteItems = signal<string[]>([]);
   readonly autocompleteLoading = signal(false);
 
-  private readonly http = inject(HttpService);
-  private readonly config = inject(ConfigService);
+  private readonly api = inject(LocationAutocompleteApi);
   private readonly dialogs = inject(Dialogs);
   private pause: ReturnType<typeof setTimeout> | null = null;
   // Once the modal has answered, late search results must neither redraw nor answer again.
@@ -88,12 +83,11 @@ export class LocationAutocompletePage implements OnInit, OnDestroy {
       return;
     }
     this.autocompleteLoading.set(true);
-    const url = this.config.getApiUrl() + LOCATION_AUTOCOMPLETE_PATH + encodeURIComponent(query);
-    this.http.get(url).then(
-      (answer) => {
+    this.api.placeNames(query).then(
+      (places) => {
         if (this.closed) return;
         this.autocompleteLoading.set(false);
-        this.autocompleteItems.set(toPlaceNames(parseJson(answer.body)));
+        this.autocompleteItems.set(places);
       },
       () => {
         if (this.closed) return;

@@ -1,0 +1,90 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { AppStateMixin } from '../../core/app-state/app-state-mixin';
+import { AuthService } from '../../core/auth/auth.service';
+import { ConfigService } from '../../core/config/config.service';
+import { FacebookLogin } from '../../core/device/facebook-login';
+import { Dialogs } from '../../core/dialogs/dialogs';
+import { ServerEventsService } from '../../core/events/server-events/server-events.service';
+import { AppNavigator } from '../../core/navigation/app-navigator';
+import { LoginApi, SignInAnswer } from './login-api';
+
+export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'];
+
+/** The sign-in screen's work besides its form: the two ways in, their alerts, the event stream. */
+@Injectable()
+export class LoginFlow {
+  private readonly auth = inject(AuthService);
+  private readonly config = inject(ConfigService);
+  private readonly api = inject(LoginApi);
+  private readonly navigator = inject(AppNavigator);
+  private readonly dialogs = inject(Dialogs);
+  private readonly loading = inject(LoadingController);
+  private readonly facebook = inject(FacebookLogin);
+  private readonly state = inject(AppStateMixin);
+  private readonly events = inject(ServerEventsService);
+
+  /** A password sign-in is under way. */
+  readonly loginInProcessing = signal(false);
+  // The site settings are signals: the button follows "activePlugins" without a redraw counter.
+  readonly isFacebookConnectAvailable = computed(
+    () => !!this.config.getConfig('facebookAppId') && this.state.isPluginActive('fbconnect'),
+  );
+  private facebookInProcessing = false;
+
+  /** Reopens the event stream, whose address follows the login that led to the screen. */
+  start(): void {
+    this.events.restart();
+  }
+
+  /** Signs in with a user name and password; a refusal or a failed request shows "login_failed". */
+  async login(username: string, password: string): Promise<void> {
+    if (this.loginInProcessing()) return;
+    this.loginInProcessing.set(true);
+    let answer: SignInAnswer | null = null;
+    try {
+      answer = await this.api.login(username, password);
+    } catch {
+      answer = null;
+    }
+    this.loginInProcessing.set(false);
+    if (!answer || !this.signInWith(answer)) this.loginFailed();
+  }
+
+  /** Signs in through Facebook's login; only the site's own refusal is shown. */
+  async facebookLogin(): Promise<void> {
+    if (this.facebookInProcessing) return;
+    this.facebookInProcessing = true;
+    try {
+      await this.facebookSignIn();
+    } finally {
+      this.facebookInProcessing = false;
+    }
+  }
+
+  loginFailed(): void {
+    void this.dialogs.alert('login_failed', undefined, 'error_occurred');
+  }
+
+  private async facebookSignIn(): Promise<void> {
+    const indicator = await this.loading.create();
+    await indicator.present();
+    let answer: SignInAnswer;
+    try {
+      answer = await this.api.facebookConnect(await this.facebook.login(FACEBOOK_PERMISSIONS));
+    } catch {
+      await indicator.dismiss();
+      return;
+    }
+    await indicator.dismiss();
+    if (!this.signInWith(answer)) void this.dialogs.alertText(answer.error);
+  }
+
+  /** Adopts an accepted answer's token and opens the dashboard; false for a refusal. */
+  private signInWith(answer: SignInAnswer): boolean {
+    if (!answer.token) return false;
+    this.auth.setAuthenticated(answer.token);
+    void this.navigator.setRoot('DashboardPage');
+    return true;
+  }
+}
