@@ -14,6 +14,7 @@ import { API_BASE, SEED_DIR, TEST_BASE } from './paths';
 import { registerAccountDeletion } from './routes/account-deletion';
 import { registerClientRoutes } from './routes/client';
 import { registerCollections } from './routes/collections';
+import { registerConversationList } from './routes/conversation-list';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEventRoutes } from './routes/events';
 import { registerFlagRoutes } from './routes/flags';
@@ -67,6 +68,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerSiteRoutes(api, site);
       registerLoginRoutes(api, site);
       registerCollections(api, site);
+      registerConversationList(api, site);
       registerAccountDeletion(api, site);
       registerEventRoutes(api, site);
       registerPermissionRoutes(api);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Site } from '../site';
 import { BLOCKS } from './blocks';
 import { BOOKMARKS } from './bookmarks';
+import { HOT_LIST } from './hot-list';
 import type { CollectionDef } from './collection-def';
 import { ownedCollection } from './collection-def';
 import { MATCH_ACTIONS } from './match-actions';
@@ -30,6 +31,7 @@ export const COLLECTIONS: readonly CollectionDef[] = [
   MATCH_ACTIONS,
   BLOCKS,
   BOOKMARKS,
+  HOT_LIST,
 ];
 
 export function registerCollections(api: FastifyInstance, site: Site): void {
