@@ -62,6 +62,8 @@ test('a long press marks a conversation unread, and another marks it read again'
   const tab = await openDashboardOn(page, site, FRANK, 'conversations');
   const dave = tab.locator('.zo-conversation-item', { hasText: 'Dave Wilson' });
   await expect(dave).not.toHaveClass(/zo-conversation-item-new/);
+  // The search bar above has its full height once drawn; a press aims only after that.
+  await expect(tab.locator('ion-searchbar')).toHaveClass(/hydrated/);
 
   await longPress(page, dave);
   const sheet = page.locator('ion-action-sheet');

@@ -10,13 +10,18 @@ export async function openDashboardOn(
 ) {
   await openSignedIn(page, site, userId);
   const dashboard = screen(page, 'dashboard');
+  // The dashboard's entry shows the stored slide first: a tap before it would be undone.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('app_setting_active_component')))
+    .not.toBeNull();
   await dashboard.locator(slide === 'conversations' ? '.zo-tabs-item-3' : '.zo-search-toggle-item-1').click();
-  return dashboard
-    .locator('.swiper-slide-active')
-    .locator(slide === 'conversations' ? 'conversations' : 'hot-list');
+  const shown = dashboard.locator(slide === 'conversations' ? 'conversations' : 'hot-list');
+  // At the left edge: the slides have finished moving, so a press lands where it aims.
+  await expect.poll(async () => (await shown.boundingBox())?.x).toBe(0);
+  return shown;
 }
 
-/** The newest toast's text. */
+/** The newest toast. */
 export function lastToast(page: Page) {
   return page.locator('ion-toast').last();
 }
