@@ -130,8 +130,11 @@ export class ConversationsHarness extends SiteHarness {
     await this.redrawn();
   }
 
+  /** Types into the search bar: its input event carries the whole text. */
   async type(text: string): Promise<void> {
-    this.tab.userNameFilterChanged(text);
+    const searchbar = this.element.querySelector('ion-searchbar');
+    if (!searchbar) throw new Error('no search bar');
+    searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
     await this.redrawn();
   }
 }
