@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { lastToast, openDashboardOn } from './support/dashboard-lists';
-import { API, DemoSite } from './support/site';
+import { API, DemoSite, screen } from './support/site';
 
 // The seeded hot list holds erin (whose join costs 5 credits) and frank; bob is not on it.
 const BOB = 2;
@@ -57,4 +57,17 @@ test('a member joins at once when it costs nothing, and leaves again', async ({ 
   await expect(list.locator('.zo-hot-list-join')).toBeVisible();
   await expect(list.locator('.zo-hot-list-name')).toHaveCount(2);
   expect(await onSite(request)).toEqual([ERIN, 6]);
+});
+
+test('a join refused at once leaves no loading indicator and shows no credits toast', async ({ page }) => {
+  const list = await openDashboardOn(page, site, ERIN, 'hot-list');
+  await list.locator('.zo-hot-list-remove').click();
+  await expect(list.locator('.zo-hot-list-join')).toBeVisible();
+  await site.failNext('/hotlist-users/', 500, { type: 'serverError', description: '' }, 'POST');
+  await list.locator('.zo-hot-list-join').click();
+  await page.locator('ion-alert button', { hasText: 'Yes' }).click();
+  // The central routing shows the error screen; nothing of the join is left over it.
+  await expect(screen(page, 'app-error')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
 });
