@@ -17,6 +17,7 @@ import { registerBrowseSearchRoutes } from './routes/browse-search';
 import { registerClientRoutes } from './routes/client';
 import { registerCompatibleUsersRoutes } from './routes/compatible-users';
 import { registerCollections } from './routes/collections';
+import { registerConversationList } from './routes/conversation-list';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEventRoutes } from './routes/events';
 import { registerFlagRoutes } from './routes/flags';
@@ -77,6 +78,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerSiteRoutes(api, site);
       registerLoginRoutes(api, site);
       registerCollections(api, site);
+      registerConversationList(api, site);
       registerAccountDeletion(api, site);
       registerEventRoutes(api, site);
       registerPermissionRoutes(api);

@@ -85,7 +85,8 @@ describe('messages', () => {
     const blocked = await as(alice).send('POST', '/mailbox/messages/', { opponentId: BOB_ID, text: 'hi' });
     expect((blocked.json() as Row)['shortDescription']).toBe('This member does not accept your messages');
     const frank = await signIn(app, 'frank');
-    const refused = await as(frank).send('POST', '/mailbox/messages/', { opponentId: DAVE_ID, text: 'hi' });
+    // frank has no conversation with bob yet, so this would open one.
+    const refused = await as(frank).send('POST', '/mailbox/messages/', { opponentId: BOB_ID, text: 'hi' });
     expect(refused.statusCode).toBe(400);
   });
 

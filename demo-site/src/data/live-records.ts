@@ -65,6 +65,8 @@ const OWNED_FILES = {
   bookmarks: 'bookmarks.json',
 } as const;
 const HOT_LIST_FILE = 'hot-list.json';
+/** More conversations, with read, unread and blocked states for the conversations tab. */
+const MORE_CONVERSATIONS_FILE = 'conversation-list.json';
 
 function readList(file: string, owned: boolean): DemoRecord[] {
   let value: unknown;
@@ -88,7 +90,10 @@ export function loadLiveRecords(dir: string): LiveRecords {
   const owned = (name: keyof typeof OWNED_FILES) =>
     readList(join(dir, OWNED_FILES[name]), true) as OwnedRecord[];
   return {
-    conversations: owned('conversations'),
+    conversations: [
+      ...owned('conversations'),
+      ...(readList(join(dir, MORE_CONVERSATIONS_FILE), true) as OwnedRecord[]),
+    ],
     messages: owned('messages'),
     matchedUsers: owned('matchedUsers'),
     guests: owned('guests'),

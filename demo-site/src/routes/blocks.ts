@@ -3,6 +3,7 @@ import { targetOf } from '../data/matching';
 import { sameId } from '../data/site-data';
 import type { Site } from '../site';
 import type { CollectionDef } from './collection-def';
+import { markOpponentBlocked } from './conversation-list';
 import { ownedCollection } from './collection-def';
 
 /** Whether `ownerId` blocks `userId`. */
@@ -18,7 +19,11 @@ export const BLOCKS: CollectionDef = {
   create: (body, member, site) => {
     const target = targetOf(site, member, body['userId']);
     if (typeof target === 'string') return target;
+    markOpponentBlocked(site, member, target.id, true);
     return linkOnce(liveData(site).records.blocks, member.id, target.id, target.id);
   },
   deleteBy: 'userId',
+  afterDelete: (removed, member, site) => {
+    for (const block of removed) markOpponentBlocked(site, member, block['userId'], false);
+  },
 };

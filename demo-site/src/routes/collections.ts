@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Site } from '../site';
 import { BLOCKS } from './blocks';
 import { BOOKMARKS } from './bookmarks';
+import { HOT_LIST } from './hot-list';
 import type { CollectionDef } from './collection-def';
 import { ownedCollection } from './collection-def';
 import { GUESTS } from './guests';
@@ -32,6 +33,7 @@ export const COLLECTIONS: readonly CollectionDef[] = [
   BLOCKS,
   BOOKMARKS,
   GUESTS,
+  HOT_LIST,
 ];
 
 export function registerCollections(api: FastifyInstance, site: Site): void {
