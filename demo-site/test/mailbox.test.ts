@@ -4,7 +4,6 @@ import { AUTO_REPLY_MS } from '../src/routes/mailbox';
 import {
   ALICE_ID,
   BOB_ID,
-  DAVE_ID,
   FRANK_ID,
   HEIDI_ID,
   apiPath,
