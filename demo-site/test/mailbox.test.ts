@@ -1,17 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AUTO_REPLY_MS } from '../src/routes/mailbox';
-import {
-  ALICE_ID,
-  BOB_ID,
-  FRANK_ID,
-  HEIDI_ID,
-  apiPath,
-  call,
-  control,
-  signIn,
-  startSite,
-} from './support';
+import { ALICE_ID, BOB_ID, FRANK_ID, HEIDI_ID, apiPath, call, control, signIn, startSite } from './support';
 
 type Row = Record<string, unknown>;
 
