@@ -52,6 +52,14 @@ const CHILD_CLASSES: Partial<Record<ChildName, Loader>> = {
     import('./account/complete-profile/completion-form.component').then((m) => m.CompletionFormComponent),
   DateFieldComponent: () =>
     import('./questions/question/date-field.component').then((m) => m.DateFieldComponent),
+  PlainMessageComponent: () =>
+    import('./messaging/bubbles/plain-message.component').then((m) => m.PlainMessageComponent),
+  WinkMessageComponent: () =>
+    import('./messaging/bubbles/wink-message.component').then((m) => m.WinkMessageComponent),
+  MemberListComponent: () =>
+    import('./core/member-list/member-list.component').then((m) => m.MemberListComponent),
+  PhotoGridComponent: () =>
+    import('./profiles/photo-actions/photo-grid.component').then((m) => m.PhotoGridComponent),
 };
 
 const DIRECTIVE_CLASSES: Record<keyof typeof DIRECTIVE_CATALOGUE, Type<unknown>> = {

@@ -132,6 +132,13 @@ export const CHILD_CATALOGUE = {
     inputs: ['question', 'value', 'fieldId'],
     outputs: ['dateChange'],
   },
+  // The member lists' shared list and the photo screens' shared grid.
+  MemberListComponent: { selector: 'member-list', inputs: ['removeKey'], outputs: ['remove', 'paged'] },
+  PhotoGridComponent: {
+    selector: 'photo-grid',
+    inputs: ['rows', 'perRow'],
+    outputs: ['tapTile', 'pressTile'],
+  },
 } as const satisfies Record<string, ChildEntry>;
 
 export type ChildName = keyof typeof CHILD_CATALOGUE;
