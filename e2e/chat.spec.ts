@@ -53,10 +53,13 @@ test('a chat opened from a profile shows the latest page, pages back, and marks 
     conversationId: String(LONG_CONVERSATION),
     limit: String(MESSAGES_LIMIT),
   });
-  await view
-    .locator('ion-content')
-    .evaluate((content: HTMLElement & { scrollToTop(d: number): Promise<void> }) => content.scrollToTop(0));
-  await expect(texts).toHaveCount(held.length);
+  // A scroll made while the page before was still being drawn loads nothing; the member scrolls again.
+  await expect(async () => {
+    await view
+      .locator('ion-content')
+      .evaluate((content: HTMLElement & { scrollToTop(d: number): Promise<void> }) => content.scrollToTop(0));
+    await expect(texts).toHaveCount(held.length, { timeout: 2000 });
+  }).toPass();
   await expect(texts.first()).toHaveText(held[0].text);
 });
 

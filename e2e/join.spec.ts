@@ -139,6 +139,8 @@ test('a refused avatar upload shows the alert and leaves the block to try again'
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(block).toContainText('Add a photo');
   await expect(block.locator('ion-spinner')).toHaveCount(0);
+  // The first sheet may still be closing; the next tap opens a new one.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
   await block.click();
   await pickPicture(page, () => page.locator('ion-action-sheet .zo-choose-avatar').click());
