@@ -8,10 +8,10 @@ import { setInputs } from '../../../testing/widget-fixture';
 import { AuthService } from '../../core/auth/auth.service';
 import { PhotoViewer } from '../../core/device/photo-viewer';
 import { HttpErrorHandler } from '../../core/http/http-error-handler';
-import { MessageRecord } from '../messages/message-records';
 import { FakeUploader } from '../messages/messages-harness';
 import { PlainMessageComponent } from './plain-message.component';
 import { WinkMessageComponent } from './wink-message.component';
+import { MessageRecord } from '../../core/store/records';
 
 const OWN_ID = 5;
 const READ = 'mailbox_read_chat_message';

@@ -6,7 +6,7 @@ import { SiteSettings } from '../../core/config/site-settings';
 import { MessageRef } from '../../core/events/topics';
 import { PermissionsService } from '../../core/permissions/permissions.service';
 import { ApiStore } from '../../core/store/api-store';
-import { RecordId } from '../../core/store/records';
+import { ConversationRecord, MessageRecord, RecordId } from '../../core/store/records';
 import { looseEquals } from '../../core/store/store-query';
 import {
   chooseConversationId,
@@ -19,7 +19,7 @@ import {
   outgoingReadMarks,
 } from './chat-rules';
 import { MessagesApi } from './messages-api';
-import { ChatMember, ConversationRecord, MessageRecord } from './message-records';
+import { ChatMember } from './message-records';
 
 export const MESSAGES_LIMIT_KEY = 'messagesLimit';
 /** Used while the site sends no usable page size. */

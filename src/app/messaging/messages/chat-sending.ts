@@ -6,8 +6,8 @@ import { ApiStore } from '../../core/store/api-store';
 import { PhotoCopy, PhotoUploadError, PhotoUploader } from '../../core/uploads/photo-uploader';
 import { isPending, pendingMessageId, recordOf, shortDescriptionOf } from './chat-rules';
 import { ChatConversation } from './chat-conversation';
-import { MessageAttachment, MessageRecord } from './message-records';
 import { MessagesApi } from './messages-api';
+import { MessageAttachment, MessageRecord } from '../../core/store/records';
 
 export const ATTACH_MAX_UPLOAD_SIZE_KEY = 'attachMaxUploadSize';
 

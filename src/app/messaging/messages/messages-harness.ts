@@ -11,8 +11,8 @@ import { PhotoViewer } from '../../core/device/photo-viewer';
 import { EventBus } from '../../core/events/event-bus';
 import { HttpErrorHandler } from '../../core/http/http-error-handler';
 import { PhotoUploader, PhotoUploaderSettings } from '../../core/uploads/photo-uploader';
-import { MessageRecord } from './message-records';
 import { MessagesPage } from './messages.page';
+import { MessageRecord } from '../../core/store/records';
 
 /** Stands in for a picker and upload: the test plays each stage's callback. */
 export class FakeUploader {

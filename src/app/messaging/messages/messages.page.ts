@@ -32,7 +32,7 @@ import { AppNavigator } from '../../core/navigation/app-navigator';
 import { PermissionsService } from '../../core/permissions/permissions.service';
 import { FlagPipe } from '../../core/pipes/flag.pipe';
 import { PhotoUploader } from '../../core/uploads/photo-uploader';
-import { RecordId } from '../../core/store/records';
+import { MessageRecord, RecordId } from '../../core/store/records';
 import { looseEquals } from '../../core/store/store-query';
 import { UserAvatarComponent } from '../../core/widgets/user-avatar/user-avatar.component';
 import { AutosizeDirective } from '../../questions/autosize.directive';
@@ -43,7 +43,6 @@ import { ChatConversation } from './chat-conversation';
 import { ChatErrorRouting } from './chat-error-routing';
 import { WINK_TYPE, systemMessageType } from './chat-rules';
 import { ChatSending } from './chat-sending';
-import { MessageRecord } from './message-records';
 
 export const SEND_PERMISSION = 'mailbox_send_chat_message';
 export const REPLY_PERMISSION = 'mailbox_reply_to_chat_message';
