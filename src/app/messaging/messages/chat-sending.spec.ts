@@ -188,6 +188,34 @@ describe('MessagesPage sending', () => {
       );
     });
 
+    it('a second photo sent while the first uploads leaves each replaced by its own record', async () => {
+      const photo = (id: number) =>
+        JSON.stringify(
+          siteMessage(id, {
+            isAuthor: true,
+            text: '',
+            attachments: [{ type: 'image', downloadUrl: `https://site.test/${id}.jpg` }],
+          }),
+        );
+      await site.openLoaded(page(1));
+      site.page.sending.sendImage('library');
+      const first = site.uploader;
+      first.settings.photoCopiedCallback!(copy);
+      site.page.sending.sendImage('library');
+      const second = site.uploader;
+      second.settings.photoCopiedCallback!({ ...copy, name: '1701.jpg', url: 'blob:local-1701' });
+      first.settings.successUploadCallback!(photo(70));
+      second.settings.successUploadCallback!(photo(71));
+      await site.settle();
+      expect(site.store.filter('messages', { newMessage: true })).toEqual([]);
+      expect(site.has('plain-message .zo-clock')).toBe(false);
+      const images = [...site.element.querySelectorAll('plain-message .zo-message-image')];
+      expect(images.map((img) => img.getAttribute('src'))).toEqual([
+        'https://site.test/70.jpg',
+        'https://site.test/71.jpg',
+      ]);
+    });
+
     it.each([
       ['a cancelled pick', { type: 'error_selecting_image' as const }, false],
       [

@@ -31,7 +31,6 @@ import { EventTopics } from '../../core/events/topics';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { PermissionsService } from '../../core/permissions/permissions.service';
 import { FlagPipe } from '../../core/pipes/flag.pipe';
-import { PhotoUploader } from '../../core/uploads/photo-uploader';
 import { MessageRecord, RecordId } from '../../core/store/records';
 import { looseEquals } from '../../core/store/store-query';
 import { UserAvatarComponent } from '../../core/widgets/user-avatar/user-avatar.component';
@@ -58,7 +57,7 @@ interface LoaderEvent {
   templateUrl: './messages.page.html',
   styleUrl: './messages.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ChatConversation, ChatSending, ChatActions, ChatErrorRouting, PhotoUploader],
+  providers: [ChatConversation, ChatSending, ChatActions, ChatErrorRouting],
   imports: [
     FormsModule,
     IonHeader,
