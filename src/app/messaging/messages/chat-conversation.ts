@@ -270,6 +270,21 @@ export class ChatConversation {
     void this.markMessagesAsRead();
   }
 
+  /**
+   * Back on top after a pushed screen: what the stream brought meanwhile shows now and, being
+   * seen, is marked read.
+   */
+  returned(): void {
+    if (!this.pageReady()) return;
+    const shown = this.messages().length;
+    this.setMessages();
+    this.isConversationEmpty.set(!this.messages().length);
+    if (!this.isConversationIdReal()) return;
+    if (this.messages().length > shown) this.needToScrollContent.set(true);
+    if (this.messages().length && !this.hasEmptyMessage()) void this.markConversationAsRead();
+    void this.markMessagesAsRead();
+  }
+
   // What the bubbles report.
 
   messageTracked(): void {

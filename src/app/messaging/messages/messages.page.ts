@@ -134,7 +134,10 @@ export class MessagesPage implements OnDestroy {
     // Before the first request of the start: the chat handles its own failures while shown.
     this.routing.enter();
     this.subscribe();
-    if (this.started) return;
+    if (this.started) {
+      this.chat.returned();
+      return;
+    }
     this.started = true;
     this.chat.init(this.userId ?? '', this.conversationId);
     void this.chat.start();
