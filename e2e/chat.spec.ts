@@ -211,6 +211,7 @@ test('block from the chat’s actions, then delete the conversation and land on 
     .locator('.zo-confirm-button')
     .click();
   await expect(page.locator('ion-nav > dashboard')).toBeVisible();
+  await expect(page.locator('ion-nav > dashboard .swiper-slide-active conversations')).toBeVisible();
   await expect(chat(page)).toHaveCount(0);
   expect(await siteMessages(request, site, DAVE, LONG_CONVERSATION)).toEqual([]);
 });
