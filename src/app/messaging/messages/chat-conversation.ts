@@ -272,11 +272,12 @@ export class ChatConversation {
 
   /**
    * Back on top after a pushed screen: what the stream brought meanwhile shows now and, being
-   * seen, is marked read.
+   * seen, is marked read; own messages the other member read meanwhile get the read tick.
    */
   returned(): void {
     if (!this.pageReady()) return;
     const shown = this.messages().length;
+    this.markAsReadOutcomigMessages();
     this.setMessages();
     this.isConversationEmpty.set(!this.messages().length);
     if (!this.isConversationIdReal()) return;

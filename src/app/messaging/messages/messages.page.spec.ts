@@ -226,6 +226,16 @@ describe('MessagesPage', () => {
       expect(site.pending(isConversationPut).map((r) => r.body)).toEqual([{ isRead: true }]);
     });
 
+    it('own messages the other member read while a pushed screen covered the chat are ticked on return', async () => {
+      await site.openLoaded([siteMessage(1, { isAuthor: true, recipientRead: false })]);
+      site.page.ionViewWillLeave();
+      site.store.add('conversations', { id: CONVERSATION_ID, opponentIsRead: true });
+      site.bus.publish('conversations:updated');
+      site.page.ionViewWillEnter();
+      await site.settle();
+      expect(site.element.querySelectorAll('.zo-tick-read')).toHaveLength(1);
+    });
+
     it('a conversation that comes back unread while shown is marked read again', async () => {
       await site.openLoaded(page(2));
       site.store.add('conversations', { id: CONVERSATION_ID, isRead: false });
