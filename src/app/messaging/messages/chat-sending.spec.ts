@@ -43,6 +43,17 @@ describe('MessagesPage sending', () => {
       expect(site.has('.zo-tick-sent')).toBe(true);
     });
 
+    it('an answer that arrives after the member signed out is not held for the next member', async () => {
+      await site.openLoaded(page(1));
+      await type('late');
+      site.page.sendMessage();
+      const post = await site.request((r) => r.method === 'POST');
+      site.bus.publish('user:logout');
+      post.flush(JSON.stringify(siteMessage(60, { isAuthor: true, text: 'late' })));
+      await site.settle();
+      expect(site.store.getAll('messages')).toEqual([]);
+    });
+
     it('a text of spaces only can not be sent', async () => {
       await site.openLoaded(page(1));
       await type('   ');

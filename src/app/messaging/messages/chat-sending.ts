@@ -127,8 +127,10 @@ export class ChatSending {
 
   /** Replaces the pending message by the site's record. */
   delivered(pending: MessageRecord, record: MessageRecord): void {
+    // No longer held: the store was emptied (the member signed out) or the conversation dropped.
+    if (this.store.get('messages', pending.id) !== pending) return;
     this.chat.switchConversationId(record.conversationId);
-    if (this.store.get('messages', pending.id) === pending) this.store.remove('messages', pending.id);
+    this.store.remove('messages', pending.id);
     this.store.add('messages', { ...record, newMessage: false, deliverInProcess: false });
     this.chat.setMessages();
     this.chat.needToScrollContent.set(true);
