@@ -163,6 +163,47 @@ test('a photo from a file shows at once and is replaced by the site record; a re
   expect(uploads[2].query).toMatchObject({ conversationId: String(LONG_CONVERSATION) });
 });
 
+test('a second photo sent while the first uploads: each is replaced by its own record', async ({
+  page,
+  request,
+}) => {
+  await openChatFromProfile(page, request, site, DAVE, HEIDI);
+  const view = chat(page);
+  const openLibrary = async () => {
+    await view.locator('.zo-attach').click();
+    await page.locator('ion-action-sheet .zo-choose-photo').last().click();
+  };
+  await site.holdNext('/mailbox/photo-messages/', 1500);
+  await pickPicture(page, openLibrary);
+  await expect(view.locator('plain-message .zo-clock')).toHaveCount(1);
+  await pickPicture(page, openLibrary);
+  const photos = view.locator('plain-message .zo-message-sent .zo-message-image');
+  await expect(photos).toHaveCount(2);
+  for (const photo of await photos.all())
+    await expect(photo).toHaveAttribute('src', /\/site-media\/uploads\//);
+  await expect(view.locator('plain-message .zo-clock')).toHaveCount(0);
+});
+
+test('a reply that arrives while the profile covers the chat shows on return and is marked read', async ({
+  page,
+  request,
+}) => {
+  await openChatFromProfile(page, request, site, DAVE, HEIDI);
+  await chat(page).locator('.zo-chat-title').click();
+  const profile = page.locator('ion-nav > profile-view').last();
+  await expect(profile.locator('.zo-return')).toBeVisible();
+  await replyAs(request, HEIDI, DAVE, 'While you were away');
+  await profile.locator('.zo-return').click();
+  await expect(bubbleTexts(page).last()).toHaveText('While you were away');
+  await expect
+    .poll(async () =>
+      (await siteMessages(request, site, DAVE, LONG_CONVERSATION)).some(
+        (m) => m.text === 'While you were away' && m.recipientRead,
+      ),
+    )
+    .toBe(true);
+});
+
 test('a message the other member sends on the stream shows while the chat is open and is marked read', async ({
   page,
   request,
@@ -214,6 +255,7 @@ test('block from the chat’s actions, then delete the conversation and land on 
     .locator('.zo-confirm-button')
     .click();
   await expect(page.locator('ion-nav > dashboard')).toBeVisible();
+  await expect(page.locator('ion-nav > dashboard .swiper-slide-active conversations')).toBeVisible();
   await expect(chat(page)).toHaveCount(0);
   expect(await siteMessages(request, site, DAVE, LONG_CONVERSATION)).toEqual([]);
 });

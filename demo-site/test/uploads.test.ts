@@ -90,6 +90,21 @@ describe('multipart uploads', () => {
     expect(answer.json()).toMatchObject({ type: 'badRequest' });
   });
 
+  it.each([
+    ['text/html', 'application/octet-stream'],
+    ['image/svg+xml', 'application/octet-stream'],
+    ['image/png', 'image/png'],
+  ])('serve a file sent as %s as %s, never sniffed', async (declared, served) => {
+    const form = new FormData();
+    form.append('file', new Blob(['<script>alert(1)</script>'], { type: declared }), 'x.jpg');
+    const { path } = (await send(form)).json<{ path: string }>();
+    const answer = await app.inject({ method: 'GET', url: path });
+    expect([answer.headers['content-type'], answer.headers['x-content-type-options']]).toEqual([
+      served,
+      'nosniff',
+    ]);
+  });
+
   it('answer 404 for a picture that was never uploaded', async () => {
     expect((await app.inject({ method: 'GET', url: UPLOADS_PREFIX + 'nothing.jpg' })).statusCode).toBe(404);
   });

@@ -9,6 +9,9 @@ const MAX_FIELDS = 10;
 const MAX_FIELD_BYTES = 1024;
 /** Uploaded pictures are served under the seeded ones, so `absoluteMedia` turns them into URLs too. */
 export const UPLOADS_PREFIX = `${MEDIA_PREFIX}uploads/`;
+/** Types an upload is served as; any other (a page, an SVG with script) is served as plain bytes. */
+const SERVED_TYPES = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp']);
+const OPAQUE_TYPE = 'application/octet-stream';
 const HTTP_BAD_REQUEST = 400;
 const HTTP_TOO_LARGE = 413;
 
@@ -38,7 +41,9 @@ export async function installUploads(app: FastifyInstance, site: Site): Promise<
   app.get<{ Params: { name: string } }>(`${UPLOADS_PREFIX}:name`, (request, reply) => {
     const file = uploadStore(site).get(request.params.name);
     if (!file) return reply.code(404).send();
-    return reply.type(file.mimeType).send(file.data);
+    // A member's upload must not run as a page of the site's own origin.
+    const type = SERVED_TYPES.has(file.mimeType.toLowerCase()) ? file.mimeType : OPAQUE_TYPE;
+    return reply.header('x-content-type-options', 'nosniff').type(type).send(file.data);
   });
 }
 

@@ -1,6 +1,6 @@
 import { isFlagSet } from '../../core/app-state/numeric-value';
 import { formatMessageTime, showsDateSeparator } from '../messages/chat-rules';
-import { MessageAttachment, MessageRecord } from '../messages/message-records';
+import { MessageAttachment, MessageRecord } from '../../core/store/records';
 
 /** What the message bubble draws instead of withheld content. */
 export type BubbleContent = 'content' | 'track' | 'denied';

@@ -7,11 +7,12 @@ import { makeToken } from '../../../testing/tokens';
 import { setInputs } from '../../../testing/widget-fixture';
 import { AuthService } from '../../core/auth/auth.service';
 import { PhotoViewer } from '../../core/device/photo-viewer';
+import { EventBus } from '../../core/events/event-bus';
 import { HttpErrorHandler } from '../../core/http/http-error-handler';
-import { MessageRecord } from '../messages/message-records';
 import { FakeUploader } from '../messages/messages-harness';
 import { PlainMessageComponent } from './plain-message.component';
 import { WinkMessageComponent } from './wink-message.component';
+import { MessageRecord } from '../../core/store/records';
 
 const OWN_ID = 5;
 const READ = 'mailbox_read_chat_message';
@@ -239,6 +240,27 @@ describe('PlainMessageComponent', () => {
     expect(failed).toHaveBeenCalledWith(1);
     expect(site.element.querySelector('.zo-message-warning')).not.toBeNull();
   });
+
+  it.each([
+    ['delivered', 200],
+    ['refused', 400],
+  ])(
+    'a resend %s after the member signed out leaves nothing held for the next member',
+    async (_case, status) => {
+      const bubble = await site.draw(
+        message({ isAuthor: true, newMessage: true, notDelivered: true, isRealConversation: true }),
+      );
+      const resend = bubble.resendMessage();
+      const request = site.backend.expectOne(`${TEST_API}/mailbox/messages/`);
+      TestBed.inject(EventBus).publish('user:logout');
+      request.flush(JSON.stringify(status === 200 ? message({ id: 60, isAuthor: true }) : {}), {
+        status,
+        statusText: 'Answer',
+      });
+      await resend;
+      expect(site.store.getAll('messages')).toEqual([]);
+    },
+  );
 
   it('a delivered resend replaces the failed message by the site record, also one with the same id', async () => {
     const bubble = await site.draw(

@@ -16,10 +16,9 @@ import { Dialogs } from '../../core/dialogs/dialogs';
 import { HttpFailure } from '../../core/http/http.service';
 import { Nl2BrPipe } from '../../core/pipes/nl2br.pipe';
 import { ApiStore } from '../../core/store/api-store';
-import { RecordId } from '../../core/store/records';
+import { MessageRecord, RecordId } from '../../core/store/records';
 import { PhotoUploadError, PhotoUploader } from '../../core/uploads/photo-uploader';
 import { parseJsonText, recordOf, resendTextBody, shortDescriptionOf } from '../messages/chat-rules';
-import { MessageRecord } from '../messages/message-records';
 import { MessagesApi } from '../messages/messages-api';
 import { bubbleView, sameBubbleView } from './bubble-view';
 import { ReadRights } from './read-rights';
@@ -107,7 +106,7 @@ export class PlainMessageComponent {
   /** A failed message exists only here: it is dropped without a request. */
   deleteMessage(): void {
     const message = this.message();
-    if (this.store.get('messages', message.id) === message) this.store.remove('messages', message.id);
+    if (this.isHeld()) this.store.remove('messages', message.id);
     this.messageDeleted.emit(message.id);
   }
 
@@ -123,6 +122,7 @@ export class PlainMessageComponent {
     this.markSending(true);
     try {
       const record = await this.store.getMapper('messages').create<MessageRecord>(resendTextBody(message));
+      if (!this.isHeld()) return this.isSendingInProcess.set(false);
       this.deleteMessage();
       this.store.add('messages', { ...record, newMessage: false, deliverInProcess: false });
       this.messageDelivered.emit(record);
@@ -159,6 +159,7 @@ export class PlainMessageComponent {
   }
 
   private photoDelivered(record: MessageRecord): void {
+    if (!this.isHeld()) return this.isSendingInProcess.set(false);
     this.deleteMessage();
     this.store.add('messages', { ...record, newMessage: false, deliverInProcess: false });
     this.isSendingInProcess.set(false);
@@ -167,11 +168,17 @@ export class PlainMessageComponent {
 
   private markSending(on: boolean): void {
     this.isSendingInProcess.set(on);
-    this.store.add('messages', { id: this.message().id, deliverInProcess: on });
+    if (this.isHeld()) this.store.add('messages', { id: this.message().id, deliverInProcess: on });
+  }
+
+  /** The store still holds this message: it was not emptied (the member signed out) meanwhile. */
+  private isHeld(): boolean {
+    return this.store.get('messages', this.message().id) === this.message();
   }
 
   private resendFailed(reason: string | undefined): void {
     const message = this.message();
+    if (!this.isHeld()) return this.isSendingInProcess.set(false);
     this.store.add('messages', {
       id: message.id,
       deliverInProcess: false,

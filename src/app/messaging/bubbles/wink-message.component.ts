@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { TranslatePipe } from '@ngx-translate/core';
 import { isFlagSet } from '../../core/app-state/numeric-value';
 import { showsDateSeparator } from '../messages/chat-rules';
-import { MessageRecord } from '../messages/message-records';
+import { MessageRecord } from '../../core/store/records';
 
 /** A wink among the messages; shown whatever the member may read, with no time or marks. */
 @Component({

@@ -6,7 +6,7 @@ import { SiteSettings } from '../../core/config/site-settings';
 import { MessageRef } from '../../core/events/topics';
 import { PermissionsService } from '../../core/permissions/permissions.service';
 import { ApiStore } from '../../core/store/api-store';
-import { RecordId } from '../../core/store/records';
+import { ConversationRecord, MessageRecord, RecordId } from '../../core/store/records';
 import { looseEquals } from '../../core/store/store-query';
 import {
   chooseConversationId,
@@ -19,7 +19,7 @@ import {
   outgoingReadMarks,
 } from './chat-rules';
 import { MessagesApi } from './messages-api';
-import { ChatMember, ConversationRecord, MessageRecord } from './message-records';
+import { ChatMember } from './message-records';
 
 export const MESSAGES_LIMIT_KEY = 'messagesLimit';
 /** Used while the site sends no usable page size. */
@@ -267,6 +267,22 @@ export class ChatConversation {
     if (this.messages().length) this.isConversationEmpty.set(false);
     this.needToScrollContent.set(true);
     if (!this.hasEmptyMessage()) void this.markConversationAsRead();
+    void this.markMessagesAsRead();
+  }
+
+  /**
+   * Back on top after a pushed screen: what the stream brought meanwhile shows now and, being
+   * seen, is marked read; own messages the other member read meanwhile get the read tick.
+   */
+  returned(): void {
+    if (!this.pageReady()) return;
+    const shown = this.messages().length;
+    this.markAsReadOutcomigMessages();
+    this.setMessages();
+    this.isConversationEmpty.set(!this.messages().length);
+    if (!this.isConversationIdReal()) return;
+    if (this.messages().length > shown) this.needToScrollContent.set(true);
+    if (this.messages().length && !this.hasEmptyMessage()) void this.markConversationAsRead();
     void this.markMessagesAsRead();
   }
 

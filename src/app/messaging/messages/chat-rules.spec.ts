@@ -14,7 +14,7 @@ import {
   showsDateSeparator,
   systemMessageType,
 } from './chat-rules';
-import { MessageRecord } from './message-records';
+import { MessageRecord } from '../../core/store/records';
 
 const message = (fields: Partial<MessageRecord>): MessageRecord => ({
   id: 1,

@@ -1,7 +1,6 @@
 import { isFlagSet, toFiniteNumber } from '../../core/app-state/numeric-value';
-import { RecordId } from '../../core/store/records';
+import { MessageRecord, RecordId } from '../../core/store/records';
 import { looseEquals } from '../../core/store/store-query';
-import { MessageRecord } from './message-records';
 
 // The chat's rules that need no screen: which conversation, order, paging, read marks, ids.
 

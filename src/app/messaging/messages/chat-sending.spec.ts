@@ -43,6 +43,17 @@ describe('MessagesPage sending', () => {
       expect(site.has('.zo-tick-sent')).toBe(true);
     });
 
+    it('an answer that arrives after the member signed out is not held for the next member', async () => {
+      await site.openLoaded(page(1));
+      await type('late');
+      site.page.sendMessage();
+      const post = await site.request((r) => r.method === 'POST');
+      site.bus.publish('user:logout');
+      post.flush(JSON.stringify(siteMessage(60, { isAuthor: true, text: 'late' })));
+      await site.settle();
+      expect(site.store.getAll('messages')).toEqual([]);
+    });
+
     it('a text of spaces only can not be sent', async () => {
       await site.openLoaded(page(1));
       await type('   ');
@@ -186,6 +197,34 @@ describe('MessagesPage sending', () => {
       expect(site.element.querySelector('plain-message .zo-message-image')?.getAttribute('src')).toBe(
         'https://site.test/p.jpg',
       );
+    });
+
+    it('a second photo sent while the first uploads leaves each replaced by its own record', async () => {
+      const photo = (id: number) =>
+        JSON.stringify(
+          siteMessage(id, {
+            isAuthor: true,
+            text: '',
+            attachments: [{ type: 'image', downloadUrl: `https://site.test/${id}.jpg` }],
+          }),
+        );
+      await site.openLoaded(page(1));
+      site.page.sending.sendImage('library');
+      const first = site.uploader;
+      first.settings.photoCopiedCallback!(copy);
+      site.page.sending.sendImage('library');
+      const second = site.uploader;
+      second.settings.photoCopiedCallback!({ ...copy, name: '1701.jpg', url: 'blob:local-1701' });
+      first.settings.successUploadCallback!(photo(70));
+      second.settings.successUploadCallback!(photo(71));
+      await site.settle();
+      expect(site.store.filter('messages', { newMessage: true })).toEqual([]);
+      expect(site.has('plain-message .zo-clock')).toBe(false);
+      const images = [...site.element.querySelectorAll('plain-message .zo-message-image')];
+      expect(images.map((img) => img.getAttribute('src'))).toEqual([
+        'https://site.test/70.jpg',
+        'https://site.test/71.jpg',
+      ]);
     });
 
     it.each([

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { SiteSettings } from '../../core/config/site-settings';
 import { EventBus } from '../../core/events/event-bus';
 import { HttpFailure } from '../../core/http/http.service';
@@ -6,8 +6,8 @@ import { ApiStore } from '../../core/store/api-store';
 import { PhotoCopy, PhotoUploadError, PhotoUploader } from '../../core/uploads/photo-uploader';
 import { isPending, pendingMessageId, recordOf, shortDescriptionOf } from './chat-rules';
 import { ChatConversation } from './chat-conversation';
-import { MessageAttachment, MessageRecord } from './message-records';
 import { MessagesApi } from './messages-api';
+import { MessageAttachment, MessageRecord } from '../../core/store/records';
 
 export const ATTACH_MAX_UPLOAD_SIZE_KEY = 'attachMaxUploadSize';
 
@@ -27,7 +27,13 @@ export class ChatSending {
   private readonly bus = inject(EventBus);
   private readonly settings = inject(SiteSettings);
   private readonly api = inject(MessagesApi);
-  private uploader = inject(PhotoUploader);
+  private readonly injector = inject(Injector);
+  /**
+   * Each photo send has an uploader of its own: an uploader reports to the callbacks written
+   * last, so a second photo sent while the first uploads would take over the first's answer.
+   */
+  private newUploader = (): PhotoUploader =>
+    Injector.create({ providers: [PhotoUploader], parent: this.injector }).get(PhotoUploader);
   /** Ids of photo messages still waiting for their picture: not held yet, but taken. */
   private readonly waitingIds = new Set<number>();
 
@@ -80,7 +86,8 @@ export class ChatSending {
     const id = Number(pending.id);
     this.waitingIds.add(id);
     this.chat.unreadMessageId.set(0);
-    this.uploader.configure({
+    const uploader = this.newUploader();
+    uploader.configure({
       maxFileSizeMb: this.settings.positive(
         ATTACH_MAX_UPLOAD_SIZE_KEY,
         PhotoUploader.DEFAULT_MAX_FILE_SIZE_MB,
@@ -92,7 +99,7 @@ export class ChatSending {
         pending.conversationId = this.chat.conversationId();
         pending.isRealConversation = this.chat.isConversationIdReal();
         pending.attachments = [localAttachment(copy)];
-        this.uploader.url = this.uploadUrl();
+        uploader.url = this.uploadUrl();
         this.chat.isConversationEmpty.set(false);
         this.store.add('messages', pending);
         this.chat.setMessages();
@@ -110,7 +117,7 @@ export class ChatSending {
           this.failed(pending, shortDescriptionOf(error.message ?? ''));
       },
     });
-    this.uploader.takePicture(source).catch(() => this.waitingIds.delete(id));
+    uploader.takePicture(source).catch(() => this.waitingIds.delete(id));
   }
 
   private uploadUrl(): string {
@@ -120,8 +127,10 @@ export class ChatSending {
 
   /** Replaces the pending message by the site's record. */
   delivered(pending: MessageRecord, record: MessageRecord): void {
+    // No longer held: the store was emptied (the member signed out) or the conversation dropped.
+    if (this.store.get('messages', pending.id) !== pending) return;
     this.chat.switchConversationId(record.conversationId);
-    if (this.store.get('messages', pending.id) === pending) this.store.remove('messages', pending.id);
+    this.store.remove('messages', pending.id);
     this.store.add('messages', { ...record, newMessage: false, deliverInProcess: false });
     this.chat.setMessages();
     this.chat.needToScrollContent.set(true);

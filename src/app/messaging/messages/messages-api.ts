@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ConfigService } from '../../core/config/config.service';
 import { HttpFailure, HttpService, parseJson } from '../../core/http/http.service';
-import { RecordId } from '../../core/store/records';
+import { MessageRecord, RecordId } from '../../core/store/records';
 import { HISTORY_PATH, photoMessagePath } from './chat-rules';
-import { MessageRecord } from './message-records';
 
 /** The chat's requests the record store does not know: history pages and photo-message addresses. */
 @Injectable({ providedIn: 'root' })

@@ -11,8 +11,8 @@ import { PhotoViewer } from '../../core/device/photo-viewer';
 import { EventBus } from '../../core/events/event-bus';
 import { HttpErrorHandler } from '../../core/http/http-error-handler';
 import { PhotoUploader, PhotoUploaderSettings } from '../../core/uploads/photo-uploader';
-import { MessageRecord } from './message-records';
 import { MessagesPage } from './messages.page';
+import { MessageRecord } from '../../core/store/records';
 
 /** Stands in for a picker and upload: the test plays each stage's callback. */
 export class FakeUploader {
@@ -89,7 +89,8 @@ export class ChatHarness extends SiteHarness {
   /** Every switch of the central routing, in order. */
   readonly routing: boolean[] = [];
   readonly routed = vi.fn();
-  readonly uploader = new FakeUploader();
+  /** The uploaders of the chat's photo sends, one per send. */
+  readonly uploaders: FakeUploader[] = [];
   fixture!: ComponentFixture<MessagesPage>;
 
   constructor() {
@@ -120,6 +121,12 @@ export class ChatHarness extends SiteHarness {
       isPhotoSharingAllowed: true,
     });
     this.allow('mailbox_read_chat_message', 'mailbox_send_chat_message', 'mailbox_reply_to_chat_message');
+  }
+
+  /** The uploader of the latest photo send. */
+  get uploader(): FakeUploader {
+    if (!this.uploaders.length) this.uploaders.push(new FakeUploader());
+    return this.uploaders.at(-1)!;
   }
 
   get page(): MessagesPage {
@@ -162,8 +169,12 @@ export class ChatHarness extends SiteHarness {
   /** Pushes the chat and lets it enter. */
   async open(params: { userId?: number | string; conversationId?: number | string } = {}): Promise<void> {
     this.fixture = TestBed.createComponent(MessagesPage);
-    // The chat's own uploader, made with the screen (component providers are not overridable here).
-    this.page.sending['uploader'] = this.uploader as unknown as PhotoUploader;
+    // Each photo send's uploader (component providers are not overridable here).
+    this.page.sending['newUploader'] = () => {
+      const uploader = new FakeUploader();
+      this.uploaders.push(uploader);
+      return uploader as unknown as PhotoUploader;
+    };
     this.page.userId = params.userId ?? MEMBER_ID;
     this.page.conversationId = params.conversationId;
     this.page.ionViewWillEnter();

@@ -208,6 +208,34 @@ describe('MessagesPage', () => {
       expect(site.store.get('messages', 2)?.['recipientRead']).toBe(false);
     });
 
+    it('a message that arrived while a pushed screen covered the chat shows on return and is marked read', async () => {
+      await site.openLoaded(page(2));
+      site.page.ionViewWillLeave();
+      site.store.add('messages', siteMessage(9, { recipientRead: false }));
+      site.store.add('conversations', { id: CONVERSATION_ID, isRead: false });
+      site.bus.publish('messages:updated', {
+        newMessages: [{ id: 9, conversationId: CONVERSATION_ID }],
+        updatedMessages: [],
+      });
+      await site.settle();
+      expect(site.pending(isMessagesPut)).toEqual([]);
+      site.page.ionViewWillEnter();
+      await site.settle();
+      expect(site.texts()).toEqual(['message 1', 'message 2', 'message 9']);
+      expect(site.pending(isMessagesPut).map((r) => r.body)).toEqual([[{ id: 9 }]]);
+      expect(site.pending(isConversationPut).map((r) => r.body)).toEqual([{ isRead: true }]);
+    });
+
+    it('own messages the other member read while a pushed screen covered the chat are ticked on return', async () => {
+      await site.openLoaded([siteMessage(1, { isAuthor: true, recipientRead: false })]);
+      site.page.ionViewWillLeave();
+      site.store.add('conversations', { id: CONVERSATION_ID, opponentIsRead: true });
+      site.bus.publish('conversations:updated');
+      site.page.ionViewWillEnter();
+      await site.settle();
+      expect(site.element.querySelectorAll('.zo-tick-read')).toHaveLength(1);
+    });
+
     it('a conversation that comes back unread while shown is marked read again', async () => {
       await site.openLoaded(page(2));
       site.store.add('conversations', { id: CONVERSATION_ID, isRead: false });

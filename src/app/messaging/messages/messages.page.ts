@@ -31,8 +31,7 @@ import { EventTopics } from '../../core/events/topics';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { PermissionsService } from '../../core/permissions/permissions.service';
 import { FlagPipe } from '../../core/pipes/flag.pipe';
-import { PhotoUploader } from '../../core/uploads/photo-uploader';
-import { RecordId } from '../../core/store/records';
+import { MessageRecord, RecordId } from '../../core/store/records';
 import { looseEquals } from '../../core/store/store-query';
 import { UserAvatarComponent } from '../../core/widgets/user-avatar/user-avatar.component';
 import { AutosizeDirective } from '../../questions/autosize.directive';
@@ -43,7 +42,6 @@ import { ChatConversation } from './chat-conversation';
 import { ChatErrorRouting } from './chat-error-routing';
 import { WINK_TYPE, systemMessageType } from './chat-rules';
 import { ChatSending } from './chat-sending';
-import { MessageRecord } from './message-records';
 
 export const SEND_PERMISSION = 'mailbox_send_chat_message';
 export const REPLY_PERMISSION = 'mailbox_reply_to_chat_message';
@@ -59,7 +57,7 @@ interface LoaderEvent {
   templateUrl: './messages.page.html',
   styleUrl: './messages.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [ChatConversation, ChatSending, ChatActions, ChatErrorRouting, PhotoUploader],
+  providers: [ChatConversation, ChatSending, ChatActions, ChatErrorRouting],
   imports: [
     FormsModule,
     IonHeader,
@@ -136,7 +134,10 @@ export class MessagesPage implements OnDestroy {
     // Before the first request of the start: the chat handles its own failures while shown.
     this.routing.enter();
     this.subscribe();
-    if (this.started) return;
+    if (this.started) {
+      this.chat.returned();
+      return;
+    }
     this.started = true;
     this.chat.init(this.userId ?? '', this.conversationId);
     void this.chat.start();
