@@ -286,6 +286,8 @@ describe('TinderComponent: searching and what shows', () => {
     expect(isolated?.textContent).toBe('Eve\u202E');
     // The app's own ", 32" stands outside the isolated name.
     expect(name?.textContent?.replace(isolated?.textContent ?? '', '').trim()).toBe(', 32');
+    // ...right after the name, with no space before the comma.
+    expect(name?.textContent?.trim()).toBe('Eve\u202E, 32');
   });
 
   it.each([
