@@ -28,17 +28,10 @@ import { EventBus } from '../../core/events/event-bus';
 import { UserRecord } from '../../core/store/records';
 import { PhotoUploader } from '../../core/uploads/photo-uploader';
 import { PhotoActions, PhotoActionsHost } from '../photo-actions/photo-actions';
-import { fillScreen } from '../photo-actions/grid-scroll';
+import { GrowingGrid } from '../photo-actions/grid-scroll';
 import { PhotoGridComponent } from '../photo-actions/photo-grid.component';
-import { gridSettings, initialPhotosLimit } from '../photo-actions/grid-settings';
-import {
-  PhotoGridItem,
-  RefreshAction,
-  approvalText,
-  buildGrid,
-  morePhotosLimit,
-  nextPhotosLimit,
-} from '../photo-actions/photo-grid';
+import { gridSettings } from '../photo-actions/grid-settings';
+import { RefreshAction, approvalText, nextPhotosLimit } from '../photo-actions/photo-grid';
 
 export const PENDING_GREY_PICTURE = './assets/img/ic_pending_grey.svg';
 
@@ -71,14 +64,17 @@ export class EditUserPhotosPage implements OnInit, OnDestroy, PhotoActionsHost {
   private readonly loading = inject(LoadingController);
   private readonly content = viewChild(IonContent);
 
-  /** Tiles the grid is built for, the avatar's included; moves with scrolling and changes. */
-  photosLimit = initialPhotosLimit(this.settings);
-  /** Empty slots of the grid as last built. */
-  freeSlots = 0;
-  readonly photos = signal<PhotoGridItem[][]>([]);
+  readonly grid = new GrowingGrid({
+    settings: this.settings,
+    content: () => this.content(),
+    photoCount: () => this.actions.ownPhotos().length,
+    avatarTile: () => this.actions.ownAvatarTile(),
+    photoTiles: () => this.actions.ownPhotoTiles(),
+  });
+  readonly photos = this.grid.rows;
   readonly pageReady = signal(false);
-  readonly scrollEnabled = signal(true);
-  readonly perRow = computed(() => gridSettings(this.settings).photosPerRow);
+  readonly scrollEnabled = this.grid.scrollEnabled;
+  readonly perRow = this.grid.perRow;
   readonly approval = computed(() => {
     const pending = this.actions.ownPhotos().filter((photo) => !isFlagSet(photo.approved)).length;
     return approvalText(pending, this.actions.avatar.isAvatarActive());
@@ -86,7 +82,7 @@ export class EditUserPhotosPage implements OnInit, OnDestroy, PhotoActionsHost {
   pendingGreyPicture = PENDING_GREY_PICTURE;
 
   private readonly onConfigsUpdated = (): void => {
-    if (this.pageReady()) this.loadPhotoList(this.photosLimit);
+    if (this.pageReady()) this.grid.load();
   };
 
   constructor() {
@@ -103,62 +99,19 @@ export class EditUserPhotosPage implements OnInit, OnDestroy, PhotoActionsHost {
     this.bus.unsubscribe('configs:updated', this.onConfigsUpdated);
   }
 
-  /** Photos held of the own member, approved or not. */
-  getPhotoCount(): number {
-    return this.actions.ownPhotos().length;
-  }
-
-  loadPhotoList(limit: number): void {
-    const grid = buildGrid(
-      this.actions.ownAvatarTile(),
-      this.actions.ownPhotoTiles(),
-      limit,
-      gridSettings(this.settings),
-    );
-    this.freeSlots = grid.freeSlots;
-    this.photos.set(grid.rows);
-  }
-
-  /** The infinite scroll reached the end: one row more while a photo has no tile, else the scroll ends. */
   loadMorePhotos(event: Event): void {
-    const scroll = event.target as HTMLIonInfiniteScrollElement | null;
-    if (!this.growRow()) {
-      void scroll?.complete();
-      return;
-    }
-    // After the new row is drawn, so the scroll does not fire again at once.
-    setTimeout(() => void scroll?.complete());
-    void this.fillScreen();
-  }
-
-  /** One row more while some photo has no tile; else the infinite scroll is off for good. */
-  growRow(): boolean {
-    const next = morePhotosLimit(
-      this.getPhotoCount(),
-      this.photosLimit,
-      gridSettings(this.settings).photosPerRow,
-    );
-    if (next === null) {
-      this.scrollEnabled.set(false);
-      return false;
-    }
-    this.photosLimit = next;
-    this.loadPhotoList(next);
-    return true;
-  }
-
-  private fillScreen(): Promise<void> {
-    return fillScreen(this.content(), () => this.scrollEnabled() && this.growRow());
+    this.grid.loadMore(event);
   }
 
   async refreshPhotoList(action: RefreshAction, filledSlot: boolean): Promise<void> {
-    this.photosLimit = nextPhotosLimit(
-      { action, photosLimit: this.photosLimit, freeSlots: this.freeSlots, filledSlot },
+    const { grid } = this;
+    grid.photosLimit = nextPhotosLimit(
+      { action, photosLimit: grid.photosLimit, freeSlots: grid.freeSlots, filledSlot },
       gridSettings(this.settings),
     );
     if (action !== 'delete') await this.scrollToTop();
-    this.loadPhotoList(this.photosLimit);
-    void this.fillScreen();
+    grid.load();
+    void grid.fillScreen();
   }
 
   private async start(): Promise<void> {
@@ -168,9 +121,9 @@ export class EditUserPhotosPage implements OnInit, OnDestroy, PhotoActionsHost {
       await indicator.present();
       const user: UserRecord = await this.actions.loadOwnUser();
       this.actions.avatar.follow(user.avatar);
-      this.loadPhotoList(this.photosLimit);
+      this.grid.load();
       this.pageReady.set(true);
-      void this.fillScreen();
+      void this.grid.fillScreen();
     } catch {
       // Routed centrally; the screen keeps its title only.
     } finally {

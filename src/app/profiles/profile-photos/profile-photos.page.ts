@@ -26,10 +26,9 @@ import { EventBus } from '../../core/events/event-bus';
 import { PermissionsService } from '../../core/permissions/permissions.service';
 import { ApiStore } from '../../core/store/api-store';
 import { PhotoRecord, RecordId, UserRecord } from '../../core/store/records';
-import { gridSettings, initialPhotosLimit } from '../photo-actions/grid-settings';
-import { fillScreen } from '../photo-actions/grid-scroll';
+import { GrowingGrid } from '../photo-actions/grid-scroll';
 import { PhotoGridComponent } from '../photo-actions/photo-grid.component';
-import { PhotoGridItem, buildGrid, morePhotosLimit, nonEmpty, photoTile } from '../photo-actions/photo-grid';
+import { PhotoGridItem, nonEmpty, photoTile } from '../photo-actions/photo-grid';
 
 export const PHOTO_VIEW_ACTION = 'photo_view';
 export const MEMBER_PHOTO_RELATIONS = ['avatar', 'photos'];
@@ -67,16 +66,21 @@ export class ProfilePhotosPage implements OnInit, OnDestroy {
 
   user: UserRecord | null = null;
   apiPhotos: PhotoRecord[] = [];
-  photosLimit = initialPhotosLimit(this.settings);
-  freeSlots = 0;
   /** Ids of the photos reported as viewed during this screen's life. */
   readonly trackedPhotos = new Set<string>();
-  readonly photos = signal<PhotoGridItem[][]>([]);
+  readonly grid = new GrowingGrid({
+    settings: this.settings,
+    content: () => this.content(),
+    photoCount: () => this.apiPhotos.length,
+    avatarTile: () => this.avatarTile(),
+    photoTiles: () => this.apiPhotos.map((photo) => photoTile(photo, true)),
+  });
+  readonly photos = this.grid.rows;
   readonly pageReady = signal(false);
-  readonly scrollEnabled = signal(true);
+  readonly scrollEnabled = this.grid.scrollEnabled;
   /** Asked through the store, so a permissions change redraws by itself. */
   readonly isViewPhotoAllowed = computed(() => this.permissions.isActionAllowed(PHOTO_VIEW_ACTION));
-  readonly perRow = computed(() => gridSettings(this.settings).photosPerRow);
+  readonly perRow = this.grid.perRow;
   private loadRunning = false;
   /** A grant arrived while a load ran that had not asked for the member. */
   private reloadAfterRun = false;
@@ -85,7 +89,7 @@ export class ProfilePhotosPage implements OnInit, OnDestroy {
     if (this.isViewPhotoAllowed() && !this.user) void this.loadUserData();
   };
   private readonly onConfigsUpdated = (): void => {
-    if (this.pageReady()) this.loadPhotoList(this.photosLimit);
+    if (this.pageReady()) this.grid.load();
   };
 
   ngOnInit(): void {
@@ -126,9 +130,9 @@ export class ProfilePhotosPage implements OnInit, OnDestroy {
         this.apiPhotos = (Array.isArray(user.photos) ? user.photos : []).filter((photo) =>
           isFlagSet(photo?.approved),
         );
-        this.loadPhotoList(this.photosLimit);
+        this.grid.load();
         this.pageReady.set(true);
-        void this.fillScreen();
+        void this.grid.fillScreen();
       }
     } catch {
       // Routed centrally; the screen keeps its title (or the denied block).
@@ -142,54 +146,8 @@ export class ProfilePhotosPage implements OnInit, OnDestroy {
     }
   }
 
-  getPhotoCount(): number {
-    return this.apiPhotos.length;
-  }
-
-  loadPhotoList(limit: number): void {
-    const avatar = this.user?.avatar;
-    const avatarTile: PhotoGridItem = {
-      url: nonEmpty(avatar?.url) ?? nonEmpty(this.settings.value('defaultAvatar')),
-      bigUrl: nonEmpty(avatar?.bigUrl) ?? nonEmpty(this.settings.value('bigDefaultAvatar')),
-      type: 'avatar',
-      active: true,
-    };
-    const tiles = this.apiPhotos.map((photo) => photoTile(photo, true));
-    const grid = buildGrid(avatarTile, tiles, limit, gridSettings(this.settings));
-    this.freeSlots = grid.freeSlots;
-    this.photos.set(grid.rows);
-  }
-
-  /** The infinite scroll reached the end: one row more while a photo has no tile, else the scroll ends. */
   loadMorePhotos(event: Event): void {
-    const scroll = event.target as HTMLIonInfiniteScrollElement | null;
-    if (!this.growRow()) {
-      void scroll?.complete();
-      return;
-    }
-    // After the new row is drawn, so the scroll does not fire again at once.
-    setTimeout(() => void scroll?.complete());
-    void this.fillScreen();
-  }
-
-  /** One row more while some photo has no tile; else the infinite scroll is off for good. */
-  growRow(): boolean {
-    const next = morePhotosLimit(
-      this.getPhotoCount(),
-      this.photosLimit,
-      gridSettings(this.settings).photosPerRow,
-    );
-    if (next === null) {
-      this.scrollEnabled.set(false);
-      return false;
-    }
-    this.photosLimit = next;
-    this.loadPhotoList(next);
-    return true;
-  }
-
-  private fillScreen(): Promise<void> {
-    return fillScreen(this.content(), () => this.scrollEnabled() && this.growRow());
+    this.grid.loadMore(event);
   }
 
   /** Full screen; a photo seen for the first time on this screen is reported as viewed. */
@@ -200,6 +158,16 @@ export class ProfilePhotosPage implements OnInit, OnDestroy {
       void this.permissions.trackAction('photo', 'view');
     }
     this.viewer.show(tile.bigUrl, '', this.settings.flag(PHOTO_SHARING_KEY)).catch(() => undefined);
+  }
+
+  private avatarTile(): PhotoGridItem {
+    const avatar = this.user?.avatar;
+    return {
+      url: nonEmpty(avatar?.url) ?? nonEmpty(this.settings.value('defaultAvatar')),
+      bigUrl: nonEmpty(avatar?.bigUrl) ?? nonEmpty(this.settings.value('bigDefaultAvatar')),
+      type: 'avatar',
+      active: true,
+    };
   }
 
   private unsubscribe(): void {
