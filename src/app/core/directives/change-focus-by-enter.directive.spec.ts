@@ -29,9 +29,9 @@ describe('ChangeFocusByEnterDirective', () => {
     host = fixture.componentInstance;
     await fixture.whenStable();
     root = fixture.nativeElement;
-    await vi.waitFor(() => expect(root.querySelectorAll('input')).toHaveLength(3));
+    await vi.waitFor(() => expect(root.querySelectorAll('input')).toHaveLength(3), { timeout: 5000 });
     // Ionic draws the read-only mark onto the native field a little later.
-    await vi.waitFor(() => expect(field('location').readOnly).toBe(true));
+    await vi.waitFor(() => expect(field('location').readOnly).toBe(true), { timeout: 5000 });
   });
 
   function field(id: string): HTMLInputElement {

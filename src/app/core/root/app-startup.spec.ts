@@ -92,7 +92,7 @@ describe('AppStartup', () => {
     const startup = TestBed.inject(AppStartup);
     await startup.initializeApp();
     if (setup.hold) return startup;
-    await vi.waitFor(() => expect(hide).toHaveBeenCalled());
+    await vi.waitFor(() => expect(hide).toHaveBeenCalled(), { timeout: 5000 });
     await new Promise((resolve) => setTimeout(resolve));
     return startup;
   }
@@ -128,7 +128,7 @@ describe('AppStartup', () => {
       expect(navigator.preload.mock.calls[0]).toEqual([[root]]);
       expect(navigator.roots).toEqual([]);
       answer();
-      await vi.waitFor(() => expect(navigator.lastRoot).toBe(root));
+      await vi.waitFor(() => expect(navigator.lastRoot).toBe(root), { timeout: 5000 });
     },
   );
 

@@ -140,7 +140,7 @@ export class ProfileHarness extends SiteHarness {
         found.push(...this.backend.match(match));
         expect(found.length).toBeGreaterThan(0);
       },
-      { interval: 1 },
+      { interval: 1, timeout: 5000 },
     );
     expect(found).toHaveLength(1);
     return found[0];

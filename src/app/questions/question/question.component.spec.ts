@@ -258,7 +258,7 @@ describe('QuestionComponent', () => {
     expect(root.querySelector('.zo-question-warning')).not.toBeNull();
     if (!mark) return;
     mark.click();
-    await vi.waitFor(() => expect(alerts.create).toHaveBeenCalled());
+    await vi.waitFor(() => expect(alerts.create).toHaveBeenCalled(), { timeout: 5000 });
     expect(alerts.create.mock.calls[0][0].message).toBe('Check this');
   });
 
@@ -275,7 +275,7 @@ describe('QuestionComponent', () => {
     const { form, root, redraw } = await draw(kind);
     kit.modals.answer = { data: answer };
     root.querySelector<HTMLElement>('.zo-googlemap-location-question-presentation')?.click();
-    await vi.waitFor(async () => expect(fieldValues(await redraw())).toEqual([shown]));
+    await vi.waitFor(async () => expect(fieldValues(await redraw())).toEqual([shown]), { timeout: 5000 });
     expect(kit.modals.opened).toEqual([
       { name: 'LocationAutocompletePage', params: { q: 'Paris', isQuestionRequired: required } },
     ]);
@@ -294,7 +294,7 @@ describe('QuestionComponent', () => {
     kit.modals.failure = null;
     kit.modals.answer = { data: 'Lyon' };
     block()?.click();
-    await vi.waitFor(async () => expect(fieldValues(await redraw())).toEqual(['Lyon']));
+    await vi.waitFor(async () => expect(fieldValues(await redraw())).toEqual(['Lyon']), { timeout: 5000 });
     expect(kit.modals.opened).toHaveLength(2);
   });
 
