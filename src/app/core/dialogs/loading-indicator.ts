@@ -13,7 +13,21 @@ export class LoadingIndicator {
     try {
       return await work();
     } finally {
-      await indicator.dismiss();
+      // A dismissal that fails must not turn the work's own result into a failure.
+      await indicator.dismiss().catch(() => undefined);
+    }
+  }
+
+  /**
+   * Runs a request under the indicator: true when it succeeded, false when it failed (a failed
+   * request has been routed centrally and needs nothing more from the caller).
+   */
+  async attempt(request: () => Promise<unknown>): Promise<boolean> {
+    try {
+      await this.during(request);
+      return true;
+    } catch {
+      return false;
     }
   }
 

@@ -1,5 +1,4 @@
 import { DestroyRef, afterNextRender, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { SiteSettings } from '../config/site-settings';
 
 /** The scrolled area's end is within `threshold` pixels of its visible part. */
@@ -23,24 +22,4 @@ export function onScrollEnd(area: () => HTMLElement, atEnd: () => void): void {
   };
   afterNextRender(() => area().addEventListener('scroll', listener, { passive: true }));
   inject(DestroyRef).onDestroy(() => area().removeEventListener('scroll', listener));
-}
-
-/**
- * Runs a request under a loading indicator, which closes also on failure. Gives whether the
- * request succeeded; a failure has been routed centrally and needs nothing more here.
- */
-export async function underIndicator(
-  loading: LoadingController,
-  request: () => Promise<unknown>,
-): Promise<boolean> {
-  const indicator = await loading.create();
-  await indicator.present();
-  try {
-    await request();
-    return true;
-  } catch {
-    return false;
-  } finally {
-    await indicator.dismiss().catch(() => undefined);
-  }
 }

@@ -1,5 +1,5 @@
+import { LoadingIndicator } from '../dialogs/loading-indicator';
 import { Injectable, Injector, OnDestroy, afterNextRender, computed, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppStateMixin } from '../app-state/app-state-mixin';
 import { MatchConfirmation } from '../app-state/match-confirmation';
 import { isFlagSet } from '../app-state/numeric-value';
@@ -75,7 +75,7 @@ export class MemberListScreen<T extends MemberListItem> implements OnDestroy {
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(AppNavigator);
   private readonly confirmation = inject(MatchConfirmation);
-  private readonly loading = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
   private readonly dialogs = inject(Dialogs);
   private readonly injector = inject(Injector);
 
@@ -130,19 +130,16 @@ export class MemberListScreen<T extends MemberListItem> implements OnDestroy {
   async load(fetch: () => Promise<readonly T[]>): Promise<boolean> {
     const load = ++this.loads;
     this.pageReady.set(false);
-    let indicator: HTMLIonLoadingElement | null = null;
     try {
-      indicator = await this.loading.create();
-      await indicator.present();
-      const items = await fetch();
-      // A later load has begun meanwhile: its answer is the newer list.
-      if (load !== this.loads) return false;
-      this.show(items);
-      return true;
+      return await this.indicator.during(async () => {
+        const items = await fetch();
+        // A later load has begun meanwhile: its answer is the newer list.
+        if (load !== this.loads) return false;
+        this.show(items);
+        return true;
+      });
     } catch {
       return false;
-    } finally {
-      await indicator?.dismiss().catch(() => undefined);
     }
   }
 

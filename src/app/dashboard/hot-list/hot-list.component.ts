@@ -9,7 +9,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth/auth.service';
 import { SiteSettings } from '../../core/config/site-settings';
@@ -19,7 +18,8 @@ import { PermissionsService } from '../../core/permissions/permissions.service';
 import { ApiStore } from '../../core/store/api-store';
 import { looseEquals } from '../../core/store/store-query';
 import { UserAvatarComponent } from '../../core/widgets/user-avatar/user-avatar.component';
-import { onScrollEnd, underIndicator } from '../../core/lists/growing-list';
+import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
+import { onScrollEnd } from '../../core/lists/growing-list';
 import {
   HOT_LIST_ORDER,
   HotListEntry,
@@ -64,7 +64,7 @@ export class HotListComponent {
   private readonly permissions = inject(PermissionsService);
   private readonly navigator = inject(AppNavigator);
   private readonly dialogs = inject(Dialogs);
-  private readonly loading = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
   private readonly scrollArea = viewChild.required<ElementRef<HTMLElement>>('scrollArea');
 
   readonly hotListLocalLimit = computed(() =>
@@ -125,7 +125,7 @@ export class HotListComponent {
   }
 
   async sendJoinToHotListRequest(): Promise<void> {
-    await underIndicator(this.loading, async () => {
+    await this.indicator.attempt(async () => {
       const entry = await this.store.create<HotListEntry>('hotListUsers', {});
       this.userHotList.set(entry);
       this.isUserInList.set(true);
@@ -138,7 +138,7 @@ export class HotListComponent {
   async removeFromHotList(): Promise<void> {
     const id = this.userHotList().id;
     if (id === undefined) return;
-    await underIndicator(this.loading, async () => {
+    await this.indicator.attempt(async () => {
       await this.store.destroy('hotListUsers', id);
       this.userHotList.set({});
       this.isUserInList.set(false);

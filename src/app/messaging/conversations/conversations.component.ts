@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isFlagSet } from '../../core/app-state/numeric-value';
 import { SiteSettings } from '../../core/config/site-settings';
@@ -33,7 +32,8 @@ import {
   isCheckLoadMoreActive,
   markToast,
 } from './conversation-lists';
-import { onScrollEnd, underIndicator } from '../../core/lists/growing-list';
+import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
+import { onScrollEnd } from '../../core/lists/growing-list';
 
 export const CONVERSATIONS_LIMIT_KEY = 'conversationsLimit';
 /** Used while the site sends no usable step: a step of 0 would never list anything. */
@@ -67,7 +67,7 @@ export class ConversationsComponent {
   private readonly settings = inject(SiteSettings);
   private readonly navigator = inject(AppNavigator);
   private readonly dialogs = inject(Dialogs);
-  private readonly loading = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
   private readonly keyboard = inject(KeyboardAdapter);
   private readonly scrollArea = viewChild.required<ElementRef<HTMLElement>>('scrollArea');
 
@@ -200,6 +200,6 @@ export class ConversationsComponent {
 
   /** A success toasts; a failure (routed centrally) leaves the list unchanged and shows nothing more. */
   private async withIndicator(request: () => Promise<unknown>, toastKey: string): Promise<void> {
-    if (await underIndicator(this.loading, request)) void this.dialogs.toast(toastKey);
+    if (await this.indicator.attempt(request)) void this.dialogs.toast(toastKey);
   }
 }
