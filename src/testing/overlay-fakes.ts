@@ -20,7 +20,15 @@ export class FakeAlert {
   private answer: (result: { role?: string }) => void = () => undefined;
   private readonly dismissed = new Promise<{ role?: string }>((resolve) => (this.answer = resolve));
 
-  constructor(readonly options: { message?: string; backdropDismiss?: boolean; buttons: OverlayButton[] }) {}
+  constructor(
+    readonly options: {
+      header?: string;
+      subHeader?: string;
+      message?: string;
+      backdropDismiss?: boolean;
+      buttons: OverlayButton[];
+    },
+  ) {}
 
   readonly present = async (): Promise<void> => undefined;
 

@@ -30,6 +30,19 @@ export interface SheetOptions {
   backdropDismiss?: boolean;
 }
 
+/**
+ * The texts of an alert: title, subtitle and message, each a text key (translated with `params`)
+ * or, in its `...Text` form, a text shown as sent (a site's refusal).
+ */
+export interface AlertTexts {
+  headerKey?: string;
+  subHeaderKey?: string;
+  subHeaderText?: string;
+  messageKey?: string;
+  messageText?: string;
+  params?: Record<string, unknown>;
+}
+
 /** Options of a confirmation beyond its message and confirming button. */
 export interface ConfirmOptions {
   /** Text key of the button that declines; "cancel" by default. */
@@ -62,20 +75,21 @@ export class Dialogs {
 
   /** An alert with one "ok" button; resolves once it is closed. */
   async alert(messageKey: string, params?: Record<string, unknown>, headerKey?: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header: headerKey ? this.translate.instant(headerKey) : undefined,
-      message: this.translate.instant(messageKey, params),
-      buttons: [{ text: this.translate.instant('ok'), role: CANCEL_ROLE }],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
+    await this.show({ messageKey, params, headerKey });
   }
 
   /** An alert with a text as sent (a site's refusal), not a key. */
   async alertText(message: string, headerKey?: string): Promise<void> {
+    await this.show({ messageText: message, headerKey });
+  }
+
+  /** An alert with the title, subtitle and message given and one "ok" button; resolves once closed. */
+  async show(texts: AlertTexts): Promise<void> {
+    const key = (k?: string) => (k ? this.translate.instant(k, texts.params) : undefined);
     const alert = await this.alerts.create({
-      header: headerKey ? this.translate.instant(headerKey) : undefined,
-      message,
+      header: key(texts.headerKey),
+      subHeader: texts.subHeaderText ?? key(texts.subHeaderKey),
+      message: texts.messageText ?? key(texts.messageKey),
       buttons: [{ text: this.translate.instant('ok'), role: CANCEL_ROLE }],
     });
     await alert.present();
