@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { CHROMIUM_ARGS, findChromiumPath } from './e2e/support/chromium';
+import { SMALL_PHONE_TESTS, SMALL_PHONE_VIEWPORT } from './e2e/support/screens';
 
 // Workers re-read this file: pick the demo site's port once and hand it down through the environment.
 if (!process.env['E2E_PORT']) {
@@ -32,7 +33,15 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  // Each test runs once: on the small phone screen if it is meant for it, else on the Pixel 7's.
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' }, grepInvert: SMALL_PHONE_TESTS },
+    {
+      name: 'small-phone',
+      use: { browserName: 'chromium', viewport: SMALL_PHONE_VIEWPORT },
+      grep: SMALL_PHONE_TESTS,
+    },
+  ],
   webServer: {
     command: `npx tsx demo-site/src/main.ts --test --port ${port}`,
     url: `${baseURL}/zomobileapp/api/check-api/`,

@@ -1,18 +1,11 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { pullToRefresh } from './support/gestures';
 import { DemoSite, openSignedIn, screen } from './support/site';
-
-const ERIN = 5;
-
-let site: DemoSite;
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
+import { ERIN } from './support/members';
 
 /** Pulls to refresh and waits until the site has heard the refresh's request. */
-async function refresh(page: Page, shown: Locator, path: string): Promise<void> {
+async function refresh(page: Page, site: DemoSite, shown: Locator, path: string): Promise<void> {
   const before = (await site.requests(path)).length;
   await pullToRefresh(page, shown.locator('ion-content'));
   await expect.poll(async () => (await site.requests(path)).length).toBeGreaterThan(before);
@@ -22,6 +15,7 @@ async function refresh(page: Page, shown: Locator, path: string): Promise<void> 
 
 test('a member waiting for approval refreshes until approved and lands on the dashboard', async ({
   page,
+  site,
 }) => {
   await openSignedIn(page, site, ERIN);
   await expect(screen(page, 'dashboard')).toBeVisible();
@@ -32,21 +26,21 @@ test('a member waiting for approval refreshes until approved and lands on the da
   await expect(pending.locator('img.zo-state-picture')).toBeVisible();
 
   // Still pending: the screen stays.
-  await refresh(page, pending, `/users/${ERIN}/`);
+  await refresh(page, site, pending, `/users/${ERIN}/`);
   await expect(screen(page, 'user-disaproved')).toContainText('Your profile is waiting for approval');
 
   // Suspended meanwhile: the same screen, now with the site's reason.
   await site.memberState(ERIN, 'suspended', 'Photos of someone else');
-  await refresh(page, screen(page, 'user-disaproved'), `/users/${ERIN}/`);
+  await refresh(page, site, screen(page, 'user-disaproved'), `/users/${ERIN}/`);
   await expect(screen(page, 'user-disaproved')).toContainText('Reason: Photos of someone else');
 
   await site.memberState(ERIN, 'active');
-  await refresh(page, screen(page, 'user-disaproved'), `/users/${ERIN}/`);
+  await refresh(page, site, screen(page, 'user-disaproved'), `/users/${ERIN}/`);
   await expect(screen(page, 'dashboard')).toBeVisible();
   await expect(screen(page, 'dashboard').locator('profile')).toBeVisible();
 });
 
-test('a pending member goes back to the sign-in screen from the footer', async ({ page }) => {
+test('a pending member goes back to the sign-in screen from the footer', async ({ page, site }) => {
   await site.memberState(ERIN, 'disapproved');
   await openSignedIn(page, site, ERIN);
   await screen(page, 'user-disaproved').locator('.zo-back-footer ion-button').click();
@@ -54,7 +48,10 @@ test('a pending member goes back to the sign-in screen from the footer', async (
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 });
 
-test('a member in maintenance refreshes until it is over and lands on the dashboard', async ({ page }) => {
+test('a member in maintenance refreshes until it is over and lands on the dashboard', async ({
+  page,
+  site,
+}) => {
   await openSignedIn(page, site, ERIN);
   await expect(screen(page, 'dashboard')).toBeVisible();
   await site.maintenance(true);
@@ -64,36 +61,39 @@ test('a member in maintenance refreshes until it is over and lands on the dashbo
   await expect(maintenance.locator('.zo-text strong')).toHaveText('updated');
   await expect(maintenance.locator('.zo-text')).toContainText('Please come back in a little while.');
 
-  await refresh(page, maintenance, '/configs/');
+  await refresh(page, site, maintenance, '/configs/');
   await expect(screen(page, 'app-maintenance')).toBeVisible();
 
   await site.maintenance(false);
-  await refresh(page, screen(page, 'app-maintenance'), '/configs/');
+  await refresh(page, site, screen(page, 'app-maintenance'), '/configs/');
   await expect(screen(page, 'dashboard')).toBeVisible();
 });
 
-test('maintenance ending before sign-in leads to the sign-in screen', async ({ page }) => {
+test('maintenance ending before sign-in leads to the sign-in screen', async ({ page, site }) => {
   await site.maintenance(true);
   await page.goto('/');
   const maintenance = screen(page, 'app-maintenance');
   await expect(maintenance).toBeVisible();
   await site.maintenance(false);
-  await refresh(page, maintenance, '/configs/');
+  await refresh(page, site, maintenance, '/configs/');
   await expect(screen(page, 'login')).toBeVisible();
 });
 
-test('the error screen loads the site again on a refresh', async ({ page }) => {
+test('the error screen loads the site again on a refresh', async ({ page, site }) => {
   await site.failNext('/configs/', 500, { type: 'serverError', description: '' });
   await openSignedIn(page, site, ERIN);
   const error = screen(page, 'app-error');
   await expect(error).toContainText('Oops. Something went wrong.');
   // Nothing was loaded: only the refresh is offered.
   await expect(error.locator('.zo-error-ok')).toHaveCount(0);
-  await refresh(page, error, '/configs/');
+  await refresh(page, site, error, '/configs/');
   await expect(screen(page, 'dashboard')).toBeVisible();
 });
 
-test('without a network the no-connection screen loads the site again once it is back', async ({ page }) => {
+test('without a network the no-connection screen loads the site again once it is back', async ({
+  page,
+  site,
+}) => {
   // The device reports no network while the site can not be reached; the app's own files still load.
   await page.addInitScript(() => {
     const state = window as unknown as { deviceOffline: boolean };
@@ -110,6 +110,6 @@ test('without a network the no-connection screen loads the site again once it is
   await expect(offline.locator('.zo-zero-eye .zo-zero-pupil')).toBeVisible();
   await page.unroute('**/zomobileapp/api/configs/**');
   await page.evaluate(() => ((window as unknown as { deviceOffline: boolean }).deviceOffline = false));
-  await refresh(page, offline, '/configs/');
+  await refresh(page, site, offline, '/configs/');
   await expect(screen(page, 'login')).toBeVisible();
 });

@@ -1,18 +1,10 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { DemoSite, openSignedIn, screen } from './support/site';
-
-const BOB = 2;
-const GRACE = 7;
-
-let site: DemoSite;
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
+import { BOB, GRACE } from './support/members';
 
 /** Signs the member in and opens the settings from the own profile tab. */
-async function openSettings(page: Page, userId: number) {
+async function openSettings(page: Page, site: DemoSite, userId: number) {
   await openSignedIn(page, site, userId);
   const dashboard = screen(page, 'dashboard');
   await dashboard.locator('profile').getByRole('button', { name: 'Settings' }).click();
@@ -23,8 +15,11 @@ async function openSettings(page: Page, userId: number) {
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('token'));
 
-test('the privacy policy and the terms of use show the site text formatted and close', async ({ page }) => {
-  const settings = await openSettings(page, BOB);
+test('the privacy policy and the terms of use show the site text formatted and close', async ({
+  page,
+  site,
+}) => {
+  const settings = await openSettings(page, site, BOB);
   await settings.locator('.zo-privacy-policy').click();
   const modal = page.locator('ion-modal custom-page');
   await expect(modal.locator('ion-title')).toHaveText('Privacy policy');
@@ -57,15 +52,15 @@ test('the privacy policy and the terms of use show the site text formatted and c
   await expect(screen(page, 'dashboard')).toBeVisible();
 });
 
-test('signing out shows the sign-in screen and drops the login', async ({ page }) => {
-  const settings = await openSettings(page, BOB);
+test('signing out shows the sign-in screen and drops the login', async ({ page, site }) => {
+  const settings = await openSettings(page, site, BOB);
   await settings.locator('.zo-logout-button').click();
   await expect(screen(page, 'login')).toBeVisible();
   expect(await storedToken(page)).toBeNull();
 });
 
-test('a member deletes the account after confirming, and can not sign in again', async ({ page }) => {
-  const settings = await openSettings(page, BOB);
+test('a member deletes the account after confirming, and can not sign in again', async ({ page, site }) => {
+  const settings = await openSettings(page, site, BOB);
   await settings.locator('.zo-delete-button').click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet).toContainText('Delete your account?');
@@ -88,8 +83,8 @@ test('a member deletes the account after confirming, and can not sign in again',
   await expect(page.locator('ion-alert')).toContainText('Wrong user name or password');
 });
 
-test('a refused deletion leaves the member signed in', async ({ page }) => {
-  const settings = await openSettings(page, BOB);
+test('a refused deletion leaves the member signed in', async ({ page, site }) => {
+  const settings = await openSettings(page, site, BOB);
   await site.failNext(`/users/${BOB}/`, 403, { type: 'forbidden', description: 'Not now' }, 'DELETE');
   await settings.locator('.zo-delete-button').click();
   await page.locator('ion-action-sheet .zo-delete-account-confirm').click();
@@ -100,8 +95,8 @@ test('a refused deletion leaves the member signed in', async ({ page }) => {
   await expect(screen(page, 'dashboard')).toBeVisible();
 });
 
-test('an administrator is offered no account deletion', async ({ page }) => {
-  const settings = await openSettings(page, GRACE);
+test('an administrator is offered no account deletion', async ({ page, site }) => {
+  const settings = await openSettings(page, site, GRACE);
   await expect(settings.locator('.zo-logout-button')).toBeVisible();
   await expect(settings.locator('.zo-delete-button')).toHaveCount(0);
   expect((await site.requests(`/users/${GRACE}/`)).some((r) => r.method === 'DELETE')).toBe(false);

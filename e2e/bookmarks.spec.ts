@@ -1,21 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { memberRow, openProfileLink, revealOptions } from './support/member-lists';
-import { DemoSite, screen } from './support/site';
+import { screen } from './support/site';
+import { ALICE, BOB } from './support/members';
 
-const ALICE = 1;
-const BOB = 2;
-
-let site: DemoSite;
-
-// The smallest phone the app is made for.
-test.use({ viewport: { width: 360, height: 740 } });
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
-
-test('bookmarks: "no" keeps a bookmark, "yes" unmarks it at once and on the site', async ({ page }) => {
+test('bookmarks: "no" keeps a bookmark, "yes" unmarks it at once and on the site', async ({ page, site }) => {
   await (await openProfileLink(page, site, ALICE, 'zo-profile-bookmarks')).click();
   const list = screen(page, 'bookmarks');
   await expect(list.locator('ion-title')).toHaveText('Bookmarks');
@@ -45,7 +33,11 @@ for (const [failure, screenName] of [
   ['refused at once', 'app-error'],
   ['sent offline', 'app-no-internet'],
 ] as const) {
-  test(`bookmarks: a list load ${failure} leaves no loading indicator behind`, async ({ page, context }) => {
+  test(`bookmarks: a list load ${failure} leaves no loading indicator behind`, async ({
+    page,
+    context,
+    site,
+  }) => {
     const link = await openProfileLink(page, site, ALICE, 'zo-profile-bookmarks');
     await expect(link).toBeVisible();
     if (screenName === 'app-error') {

@@ -1,11 +1,7 @@
 import { expect, test } from './support/fixtures';
 import { addMembers, browseMode, searchFilters, searchList, siteSettings } from './support/browse-search';
 import { openSignedIn } from './support/site';
-import { SEEDED_MEMBERS } from '../src/testing/seeded-members';
-
-const BOB = SEEDED_MEMBERS.bob;
-
-test.use({ viewport: { width: 360, height: 740 } });
+import { BOB } from './support/members';
 
 test('in browse mode the member searches with a filter, scrolls for more, and searches by name', async ({
   page,

@@ -2,8 +2,8 @@ import { expect, test } from './support/fixtures';
 import { cardBatch, cardName, dragBesideCards, openCardStack, topCard } from './support/card-stack';
 import { swipe } from './support/gestures';
 import { DemoSite } from './support/site';
+import { ERIN } from './support/members';
 
-const ERIN = 5;
 /** Past half the card's width, as a member throws it. */
 const PAST_HALF = 0.7;
 

@@ -1,26 +1,19 @@
-import { expect, test } from '@playwright/test';
+import { SMALL_PHONE, expect, test } from './support/fixtures';
 import { bubbleTexts, chat, openChatFromProfile, replyAs, sendText, siteMessages } from './support/chat';
 import { pickPicture } from './support/photo-picker';
-import { DemoSite, openSignedIn, screen } from './support/site';
+import { openSignedIn, screen } from './support/site';
+import { DAVE, HEIDI } from './support/members';
 
-const DAVE = 4;
-const HEIDI = 8;
 /** Dave and Heidi's conversation, longer than one page. */
 const LONG_CONVERSATION = 2;
 const MESSAGES_LIMIT = 20;
 
-let site: DemoSite;
-
 test.use({ geolocation: { latitude: 52.52, longitude: 13.405 }, permissions: ['geolocation'] });
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
 
 test('a chat opened from a profile shows the latest page, pages back, and marks read', async ({
   page,
   request,
+  site,
 }) => {
   const held = await siteMessages(request, site, DAVE, LONG_CONVERSATION);
   await openChatFromProfile(page, request, site, DAVE, HEIDI);
@@ -66,6 +59,7 @@ test('a chat opened from a profile shows the latest page, pages back, and marks 
 test('a text shows at once, is replaced by the site record, and the answer arrives on the stream', async ({
   page,
   request,
+  site,
 }) => {
   await openChatFromProfile(page, request, site, DAVE, HEIDI);
   await site.holdNext('/mailbox/messages/', 1500);
@@ -94,6 +88,7 @@ test('a text shows at once, is replaced by the site record, and the answer arriv
 test('a refused text is marked, its reason shown, and it is resent and delivered', async ({
   page,
   request,
+  site,
 }) => {
   await openChatFromProfile(page, request, site, DAVE, HEIDI);
   await site.failNext(
@@ -125,6 +120,7 @@ test('a refused text is marked, its reason shown, and it is resent and delivered
 test('a photo from a file shows at once and is replaced by the site record; a refused upload is resent', async ({
   page,
   request,
+  site,
 }) => {
   await openChatFromProfile(page, request, site, DAVE, HEIDI);
   const view = chat(page);
@@ -166,6 +162,7 @@ test('a photo from a file shows at once and is replaced by the site record; a re
 test('a second photo sent while the first uploads: each is replaced by its own record', async ({
   page,
   request,
+  site,
 }) => {
   await openChatFromProfile(page, request, site, DAVE, HEIDI);
   const view = chat(page);
@@ -187,6 +184,7 @@ test('a second photo sent while the first uploads: each is replaced by its own r
 test('a reply that arrives while the profile covers the chat shows on return and is marked read', async ({
   page,
   request,
+  site,
 }) => {
   await openChatFromProfile(page, request, site, DAVE, HEIDI);
   await chat(page).locator('.zo-chat-title').click();
@@ -207,6 +205,7 @@ test('a reply that arrives while the profile covers the chat shows on return and
 test('a message the other member sends on the stream shows while the chat is open and is marked read', async ({
   page,
   request,
+  site,
 }) => {
   await openChatFromProfile(page, request, site, DAVE, HEIDI);
   const record = {
@@ -237,6 +236,7 @@ test('a message the other member sends on the stream shows while the chat is ope
 test('block from the chat’s actions, then delete the conversation and land on the conversations tab', async ({
   page,
   request,
+  site,
 }) => {
   await openChatFromProfile(page, request, site, DAVE, HEIDI);
   await chat(page).locator('.zo-conversation-actions').click();
@@ -263,6 +263,7 @@ test('block from the chat’s actions, then delete the conversation and land on 
 test('from the new-match popup, the first message makes the conversation and the match answers', async ({
   page,
   request,
+  site,
 }) => {
   const BOB = 2;
   await openSignedIn(page, site, BOB);
@@ -300,10 +301,8 @@ test('from the new-match popup, the first message makes the conversation and the
   expect(second.body).toMatchObject({ isRealConversation: true, conversationId: expect.any(Number) });
 });
 
-test.describe('on a 360 x 740 screen', () => {
-  test.use({ viewport: { width: 360, height: 740 } });
-
-  test('the chat, its send area and a long text fit the screen', async ({ page, request }) => {
+test.describe('on a 360 x 740 screen', { tag: SMALL_PHONE }, () => {
+  test('the chat, its send area and a long text fit the screen', async ({ page, request, site }) => {
     await openChatFromProfile(page, request, site, DAVE, HEIDI);
     const view = chat(page);
     for (const control of [
@@ -335,6 +334,7 @@ test.describe('on a 360 x 740 screen', () => {
 test('a received wink and an own photo message show among the messages; the photo opens full screen', async ({
   page,
   request,
+  site,
 }) => {
   const GRACE = 7;
   await openChatFromProfile(page, request, site, HEIDI, GRACE);

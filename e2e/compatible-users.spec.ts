@@ -1,22 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { memberRow, openProfileLink, revealOptions } from './support/member-lists';
-import { DemoSite, screen } from './support/site';
-
-const ALICE = 1;
-const DAVE = 4;
-
-let site: DemoSite;
-
-// The smallest phone the app is made for.
-test.use({ viewport: { width: 360, height: 740 } });
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
+import { screen } from './support/site';
+import { ALICE, DAVE } from './support/members';
 
 test('compatible members: like one after the one-time question, then open a chat with it', async ({
   page,
+  site,
 }) => {
   await (await openProfileLink(page, site, ALICE, 'zo-profile-compatible')).click();
   const list = screen(page, 'compatible-users');

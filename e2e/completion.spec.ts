@@ -1,22 +1,13 @@
-import { expect, test } from '@playwright/test';
-import { DemoSite, openSignedIn, screen } from './support/site';
-
-const BOB_ID = 2;
-// The smallest phone screens the app supports.
-test.use({ viewport: { width: 360, height: 740 } });
-
-let site: DemoSite;
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
+import { expect, test } from './support/fixtures';
+import { openSignedIn, screen } from './support/site';
+import { BOB } from './support/members';
 
 test('a member who must complete the profile answers the questions and lands on the dashboard', async ({
   page,
+  site,
 }) => {
-  await site.memberState(BOB_ID, 'profileNotCompleted');
-  await openSignedIn(page, site, BOB_ID);
+  await site.memberState(BOB, 'profileNotCompleted');
+  await openSignedIn(page, site, BOB);
   const completion = screen(page, 'complete-profile');
   await expect(completion.locator('.zo-questions-section')).toHaveText(['About you']);
   const done = completion.locator('.zo-done');
@@ -40,9 +31,12 @@ test('a member who must complete the profile answers the questions and lands on 
   ]);
 });
 
-test('a member who must choose the account type chooses it and lands on the dashboard', async ({ page }) => {
-  await site.memberState(BOB_ID, 'accountTypeNotCompleted');
-  await openSignedIn(page, site, BOB_ID);
+test('a member who must choose the account type chooses it and lands on the dashboard', async ({
+  page,
+  site,
+}) => {
+  await site.memberState(BOB, 'accountTypeNotCompleted');
+  await openSignedIn(page, site, BOB);
   const completion = screen(page, 'complete-account-type');
   const done = completion.locator('.zo-done');
   await expect(done).toHaveAttribute('disabled', '');

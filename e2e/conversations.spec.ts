@@ -1,27 +1,22 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openDashboardOn, lastToast } from './support/dashboard-lists';
 import { longPress } from './support/profile-view';
 import { API, DemoSite, screen } from './support/site';
+import { DAVE, FRANK } from './support/members';
 
 // Frank's conversations in the seed: erin (unread), Dave Wilson (read, with the read tick) and
 // Grace Lee (blocked); no match yet.
-const FRANK = 6;
-const DAVE = 4;
-
-test.use({ viewport: { width: 360, height: 740 } });
-
-let site: DemoSite;
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
 
 function names(tab: ReturnType<Page['locator']>) {
   return tab.locator('.zo-conversation-name');
 }
 
-async function isReadOnSite(request: Page['request'], conversationId: number): Promise<unknown> {
+async function isReadOnSite(
+  request: Page['request'],
+  site: DemoSite,
+  conversationId: number,
+): Promise<unknown> {
   const token = await site.token(FRANK);
   const answer = await request.get(`${API}/mailbox/conversations/`, { headers: { jwt: 'Bearer ' + token } });
   const list = (await answer.json()) as Array<Record<string, unknown>>;
@@ -30,6 +25,7 @@ async function isReadOnSite(request: Page['request'], conversationId: number): P
 
 test('lists the conversations unread first with their states, and a new match appears when the site sends it', async ({
   page,
+  site,
 }) => {
   const tab = await openDashboardOn(page, site, FRANK, 'conversations');
   await expect(names(tab)).toHaveText(['erin', 'Dave Wilson', 'Grace Lee']);
@@ -58,7 +54,7 @@ test('lists the conversations unread first with their states, and a new match ap
   await expect(tab).toBeInViewport();
 });
 
-test('a long press marks a conversation unread, and another marks it read again', async ({ page }) => {
+test('a long press marks a conversation unread, and another marks it read again', async ({ page, site }) => {
   const tab = await openDashboardOn(page, site, FRANK, 'conversations');
   const dave = tab.locator('.zo-conversation-item', { hasText: 'Dave Wilson' });
   await expect(dave).not.toHaveClass(/zo-conversation-item-new/);
@@ -77,7 +73,7 @@ test('a long press marks a conversation unread, and another marks it read again'
   await expect(dave).toHaveClass(/zo-conversation-item-new/);
   // Both unread now: erin's newer message keeps her first.
   await expect(names(tab)).toHaveText(['erin', 'Dave Wilson', 'Grace Lee']);
-  expect(await isReadOnSite(page.request, 12)).toBe(false);
+  expect(await isReadOnSite(page.request, site, 12)).toBe(false);
   await expect(screen(page, 'messages')).toHaveCount(0);
 
   await longPress(page, dave);
@@ -85,10 +81,10 @@ test('a long press marks a conversation unread, and another marks it read again'
   await sheet.locator('.zo-conversation-mark-read').click();
   await expect(lastToast(page)).toContainText('The conversation has been marked as read');
   await expect(dave).not.toHaveClass(/zo-conversation-item-new/);
-  expect(await isReadOnSite(page.request, 12)).toBe(true);
+  expect(await isReadOnSite(page.request, site, 12)).toBe(true);
 });
 
-test('filters the conversations by name', async ({ page }) => {
+test('filters the conversations by name', async ({ page, site }) => {
   const tab = await openDashboardOn(page, site, FRANK, 'conversations');
   await expect(names(tab)).toHaveCount(3);
   const search = tab.locator('ion-searchbar input');

@@ -1,9 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openSignedIn, screen } from './support/site';
-
-const BOB = 2;
-const DAVE = 4;
+import { BOB, DAVE } from './support/members';
 
 /** The child component on the slide in view. */
 function activeSlide(page: Page) {

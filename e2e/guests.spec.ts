@@ -1,23 +1,12 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { memberRow, openProfileLink, revealOptions } from './support/member-lists';
-import { API, DemoSite, screen } from './support/site';
-
-const ALICE = 1;
-const DAVE = 4;
-
-let site: DemoSite;
-
-// The smallest phone the app is made for.
-test.use({ viewport: { width: 360, height: 740 } });
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
+import { API, screen } from './support/site';
+import { ALICE, DAVE } from './support/members';
 
 test('guests: the unviewed guest is marked viewed once, and a removed guest is gone', async ({
   page,
   request,
+  site,
 }) => {
   // dave's visit is the one not yet viewed.
   const link = await openProfileLink(page, site, ALICE, 'zo-profile-guests');

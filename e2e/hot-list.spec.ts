@@ -1,21 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { lastToast, openDashboardOn } from './support/dashboard-lists';
 import { API, DemoSite, screen } from './support/site';
+import { BOB, ERIN } from './support/members';
 
 // The seeded hot list holds erin (whose join costs 5 credits) and frank; bob is not on it.
-const BOB = 2;
-const ERIN = 5;
 
-test.use({ viewport: { width: 360, height: 740 } });
-
-let site: DemoSite;
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
-
-async function onSite(request: import('@playwright/test').APIRequestContext): Promise<unknown[]> {
+async function onSite(
+  request: import('@playwright/test').APIRequestContext,
+  site: DemoSite,
+): Promise<unknown[]> {
   const token = await site.token(BOB);
   const answer = await request.get(`${API}/hotlist-users/`, { headers: { jwt: 'Bearer ' + token } });
   return ((await answer.json()) as Array<{ userId: number }>).map((entry) => entry.userId);
@@ -24,13 +17,14 @@ async function onSite(request: import('@playwright/test').APIRequestContext): Pr
 test('a member on the list leaves it, and joins again after confirming the cost', async ({
   page,
   request,
+  site,
 }) => {
   const list = await openDashboardOn(page, site, ERIN, 'hot-list');
   await expect(list.locator('.zo-hot-list-name')).toHaveText(['erin, 30', 'Frank, 41']);
   await list.locator('.zo-hot-list-remove').click();
   await expect(list.locator('.zo-hot-list-join')).toBeVisible();
   await expect(list.locator('.zo-hot-list-name')).toHaveText(['Frank, 41']);
-  expect(await onSite(request)).toEqual([6]);
+  expect(await onSite(request, site)).toEqual([6]);
 
   await list.locator('.zo-hot-list-join').click();
   const alert = page.locator('ion-alert');
@@ -39,27 +33,30 @@ test('a member on the list leaves it, and joins again after confirming the cost'
   await expect(lastToast(page)).toContainText('5 credits have been spent');
   await expect(list.locator('.zo-hot-list-remove')).toBeVisible();
   await expect(list.locator('.zo-hot-list-name')).toHaveText(['erin, 30', 'Frank, 41']);
-  expect(await onSite(request)).toEqual([6, ERIN]);
+  expect(await onSite(request, site)).toEqual([6, ERIN]);
   await expect(list.locator('.zo-hot-list-remove')).toBeInViewport();
 });
 
-test('a member joins at once when it costs nothing, and leaves again', async ({ page, request }) => {
+test('a member joins at once when it costs nothing, and leaves again', async ({ page, request, site }) => {
   const list = await openDashboardOn(page, site, BOB, 'hot-list');
   await expect(list.locator('.zo-hot-list-name')).toHaveCount(2);
   await list.locator('.zo-hot-list-join').click();
   await expect(list.locator('.zo-hot-list-remove')).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(list.locator('.zo-hot-list-name').first()).toHaveText('bob, 31');
-  expect(await onSite(request)).toEqual([ERIN, 6, BOB]);
+  expect(await onSite(request, site)).toEqual([ERIN, 6, BOB]);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 
   await list.locator('.zo-hot-list-remove').click();
   await expect(list.locator('.zo-hot-list-join')).toBeVisible();
   await expect(list.locator('.zo-hot-list-name')).toHaveCount(2);
-  expect(await onSite(request)).toEqual([ERIN, 6]);
+  expect(await onSite(request, site)).toEqual([ERIN, 6]);
 });
 
-test('a join refused at once leaves no loading indicator and shows no credits toast', async ({ page }) => {
+test('a join refused at once leaves no loading indicator and shows no credits toast', async ({
+  page,
+  site,
+}) => {
   const list = await openDashboardOn(page, site, ERIN, 'hot-list');
   await list.locator('.zo-hot-list-remove').click();
   await expect(list.locator('.zo-hot-list-join')).toBeVisible();

@@ -1,15 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { pickPicture } from './support/photo-picker';
-import { DemoSite, screen } from './support/site';
-
-test.use({ viewport: { width: 360, height: 740 } });
-
-let site: DemoSite;
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
+import { screen } from './support/site';
 
 /** Chooses options of an `ion-select` through its alert. */
 async function choose(
@@ -39,7 +31,10 @@ async function fillAccount(
   await choose(page, 'lookingFor', 'checkbox', [member.lookingFor]);
 }
 
-test('a new member registers with an avatar from a file and lands on the dashboard', async ({ page }) => {
+test('a new member registers with an avatar from a file and lands on the dashboard', async ({
+  page,
+  site,
+}) => {
   await page.goto('/');
   await screen(page, 'login').locator('.zo-sign-up').click();
   const account = screen(page, 'join-initial');
@@ -127,7 +122,7 @@ test('a user name another member holds shows its error and keeps "next" disabled
   await expect(account.locator('.zo-join-next')).toHaveAttribute('disabled', '');
 });
 
-test('a refused avatar upload shows the alert and leaves the block to try again', async ({ page }) => {
+test('a refused avatar upload shows the alert and leaves the block to try again', async ({ page, site }) => {
   await site.failNext('/avatars/', 500, { type: 'serverError', description: 'Internal error' }, 'POST');
   await page.goto('/');
   await screen(page, 'login').locator('.zo-sign-up').click();

@@ -1,33 +1,24 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { cardBatch, openCardStack, topCard } from './support/card-stack';
 import { swipe } from './support/gestures';
 import { gridPhotoIds, photoTile } from './support/own-photos';
 import { profilePhotos } from './support/profile-view';
 import { DemoSite, screen } from './support/site';
+import { ALICE, HEIDI } from './support/members';
 
-const ALICE = 1;
-const HEIDI = 8;
 /** Heidi's photo that waits for approval. */
 const HEIDI_PENDING_PHOTO = 29;
 const MAX_SWIPES = 16;
 
 test.use({
-  viewport: { width: 360, height: 740 },
   geolocation: { latitude: 48.137, longitude: 11.575 },
   permissions: ['geolocation'],
 });
 
-let site: DemoSite;
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
-
-const reports = async () =>
+const reports = async (site: DemoSite) =>
   (await site.requests('/permissions/track-action/')).filter((sent) => sent.method === 'POST');
 
-test("open another member's photos from the profile and one full screen", async ({ page, request }) => {
+test("open another member's photos from the profile and one full screen", async ({ page, request, site }) => {
   const top = (await cardBatch(request, site, ALICE)).at(-1);
   expect(top?.id, 'heidi is on top of the seeded stack').toBe(HEIDI);
   const approved = await profilePhotos(request, site, ALICE, HEIDI);
@@ -44,7 +35,7 @@ test("open another member's photos from the profile and one full screen", async 
   for (let swipes = 0; swipes < MAX_SWIPES && !(await viewAll.isVisible()); swipes++) {
     await swipe(page, slider, -width * 0.6);
   }
-  const seenOnProfile = (await reports()).length;
+  const seenOnProfile = (await reports(site)).length;
   await viewAll.click();
 
   const photos = screen(page, 'profile-photos');
@@ -66,5 +57,5 @@ test("open another member's photos from the profile and one full screen", async 
     await page.keyboard.press('Escape');
     await expect(viewer).toHaveCount(0);
   }
-  await expect.poll(async () => (await reports()).length).toBe(seenOnProfile + 1);
+  await expect.poll(async () => (await reports(site)).length).toBe(seenOnProfile + 1);
 });

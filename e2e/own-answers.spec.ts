@@ -1,19 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openOwnAnswers } from './support/own-photos';
-import { DemoSite, openSignedIn, screen } from './support/site';
+import { openSignedIn, screen } from './support/site';
+import { ALICE } from './support/members';
 
-const ALICE = 1;
-
-test.use({ viewport: { width: 360, height: 740 } });
-
-let site: DemoSite;
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
-
-test('edit an answer and see it on the own profile', async ({ page }) => {
+test('edit an answer and see it on the own profile', async ({ page, site }) => {
   await openSignedIn(page, site, ALICE);
   const answers = await openOwnAnswers(page);
   const about = answers.locator('textarea');

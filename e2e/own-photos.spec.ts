@@ -1,22 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { pickPicture } from './support/photo-picker';
 import { gridPhotoIds, openOwnPhotos, photoTile } from './support/own-photos';
 import { longPress } from './support/profile-view';
-import { DemoSite, openSignedIn, screen } from './support/site';
-
-const ALICE = 1;
-
-test.use({ viewport: { width: 360, height: 740 } });
-
-let site: DemoSite;
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
+import { openSignedIn, screen } from './support/site';
+import { ALICE } from './support/members';
 
 test('upload a photo from a file and set it as the avatar, which the profile tab then shows', async ({
   page,
+  site,
 }) => {
   await openSignedIn(page, site, ALICE);
   const photos = await openOwnPhotos(page);
@@ -57,7 +48,7 @@ test('upload a photo from a file and set it as the avatar, which the profile tab
   await expect(tab.locator('.zo-profile-avatar user-avatar img')).toHaveAttribute('src', picture ?? '');
 });
 
-test('delete a photo after the confirmation', async ({ page }) => {
+test('delete a photo after the confirmation', async ({ page, site }) => {
   await openSignedIn(page, site, ALICE);
   const photos = await openOwnPhotos(page);
   await longPress(page, photoTile(photos, 2));

@@ -3,9 +3,7 @@ import { cardBatch, cardName, openCardStack, topCard } from './support/card-stac
 import { swipe } from './support/gestures';
 import { longPress, profilePhotos } from './support/profile-view';
 import { DemoSite, openSignedIn, screen } from './support/site';
-
-const ALICE = 1;
-const ERIN = 5;
+import { ALICE, ERIN } from './support/members';
 
 test.use({ geolocation: { latitude: 48.137, longitude: 11.575 }, permissions: ['geolocation'] });
 

@@ -1,19 +1,10 @@
-import { expect, test } from '@playwright/test';
-import { DemoSite, mailedCodes, screen } from './support/site';
-
-// The smallest phone screens the app supports.
-test.use({ viewport: { width: 360, height: 740 } });
-
-let site: DemoSite;
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
+import { expect, test } from './support/fixtures';
+import { mailedCodes, screen } from './support/site';
 
 test('a member recovers the password with the mailed code and signs in with the new one', async ({
   page,
   request,
+  site,
 }) => {
   await page.goto('/');
   await screen(page, 'login').locator('.zo-forgot-password').click();
@@ -74,7 +65,7 @@ test('a malformed address shows the site refusal and stays', async ({ page }) =>
   await expect(emailStep.locator('input')).toHaveValue('not-an-address');
 });
 
-test('a request refused at once is routed and leaves no indicator up', async ({ page }) => {
+test('a request refused at once is routed and leaves no indicator up', async ({ page, site }) => {
   await page.goto('/');
   await screen(page, 'login').locator('.zo-forgot-password').click();
   await site.failNext('/forgot-password/', 500, { type: '', description: '' });

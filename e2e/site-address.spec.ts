@@ -1,15 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { DemoSite, screen } from './support/site';
-
-// The smallest phone screens the app supports.
-test.use({ viewport: { width: 360, height: 740 } });
-
-let site: DemoSite;
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-});
+import { expect, test } from './support/fixtures';
+import { screen } from './support/site';
 
 // The demo build takes the page's origin as the site unless opened with this parameter.
 const WITHOUT_SITE_ADDRESS = '/?ask-site-address';
@@ -17,6 +7,7 @@ const WITHOUT_SITE_ADDRESS = '/?ask-site-address';
 test('a build without a site address asks for it, finds the site without a scheme, and signs in', async ({
   page,
   baseURL,
+  site,
 }) => {
   await page.goto(WITHOUT_SITE_ADDRESS);
   const appUrl = screen(page, 'app-url');

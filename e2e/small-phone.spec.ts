@@ -1,12 +1,7 @@
-import { expect, test } from '@playwright/test';
-import { DemoSite, screen } from './support/site';
+import { expect, test } from './support/fixtures';
+import { screen } from './support/site';
 
-// The smallest phone screens the app supports.
-test.use({ viewport: { width: 360, height: 740 } });
-
-test('sign-in and the dashboard fit a 360 x 740 screen', async ({ page, request }) => {
-  const site = new DemoSite(request);
-  await site.reset();
+test('sign-in and the dashboard fit a 360 x 740 screen', async ({ page }) => {
   await page.goto('/');
   const login = screen(page, 'login');
   await login.locator('.zo-name input').fill('alice');

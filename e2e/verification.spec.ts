@@ -1,23 +1,17 @@
-import { expect, test } from '@playwright/test';
-import { DemoSite, mailedCodes, openSignedIn, screen } from './support/site';
+import { expect, test } from './support/fixtures';
+import { mailedCodes, openSignedIn, screen } from './support/site';
+import { GRACE } from './support/members';
 
-const GRACE_ID = 7;
-// The smallest phone screens the app supports.
-test.use({ viewport: { width: 360, height: 740 } });
-
-let site: DemoSite;
-
-test.beforeEach(async ({ request }) => {
-  site = new DemoSite(request);
-  await site.reset();
-  await site.memberState(GRACE_ID, 'emailNotVerified');
+test.beforeEach(async ({ site }) => {
+  await site.memberState(GRACE, 'emailNotVerified');
 });
 
 test('a member who must verify the e-mail lands on the code screen and verifies', async ({
   page,
   request,
+  site,
 }) => {
-  await openSignedIn(page, site, GRACE_ID);
+  await openSignedIn(page, site, GRACE);
   const codeScreen = screen(page, 'verify-email-check-code');
   await expect(codeScreen).toBeVisible();
   await expect(codeScreen.locator('ion-header')).toHaveCount(0);
@@ -37,8 +31,8 @@ test('a member who must verify the e-mail lands on the code screen and verifies'
   await expect(screen(page, 'dashboard').locator('profile')).toContainText('Grace');
 });
 
-test('a changed address gets the code; the renewed token verifies it', async ({ page, request }) => {
-  await openSignedIn(page, site, GRACE_ID);
+test('a changed address gets the code; the renewed token verifies it', async ({ page, request, site }) => {
+  await openSignedIn(page, site, GRACE);
   await screen(page, 'verify-email-check-code').locator('.zo-verify-email-open-check-email').click();
   const emailScreen = screen(page, 'verify-email-check-email');
   const field = emailScreen.locator('input');
@@ -66,8 +60,8 @@ test('a changed address gets the code; the renewed token verifies it', async ({ 
   });
 });
 
-test('the way back signs out to the sign-in screen', async ({ page }) => {
-  await openSignedIn(page, site, GRACE_ID);
+test('the way back signs out to the sign-in screen', async ({ page, site }) => {
+  await openSignedIn(page, site, GRACE);
   await screen(page, 'verify-email-check-code').locator('.zo-verify-email-back').click();
   await expect(screen(page, 'login')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();

@@ -17,7 +17,6 @@ import { registerBrowseSearchRoutes } from './routes/browse-search';
 import { registerClientRoutes } from './routes/client';
 import { registerCompatibleUsersRoutes } from './routes/compatible-users';
 import { registerCollections } from './routes/collections';
-import { registerConversationList } from './routes/conversation-list';
 import { registerDeviceRoutes } from './routes/device';
 import { registerEventRoutes } from './routes/events';
 import { registerFlagRoutes } from './routes/flags';
@@ -78,7 +77,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerSiteRoutes(api, site);
       registerLoginRoutes(api, site);
       registerCollections(api, site);
-      registerConversationList(api, site);
       registerAccountDeletion(api, site);
       registerEventRoutes(api, site);
       registerPermissionRoutes(api);
@@ -96,7 +94,6 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       registerMailboxRoutes(api, site);
       registerOwnPhotoRoutes(api, site);
       registerOwnAnswerRoutes(api);
-      // Last: it serves the genders and own answers only where no other module does.
       registerBrowseSearchRoutes(api, site);
     },
     { prefix: API_BASE },

@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Member } from '../src/data/types';
-import { ownAnswers } from '../src/routes/browse-search';
 import {
   ALICE_ID,
   BOB_ID,
@@ -139,17 +137,6 @@ describe("the filter modal's data", () => {
   it('needs a signed-in member for the questions and the searches', async () => {
     expect((await call(app, 'GET', '/search-questions/')).statusCode).toBe(401);
     expect((await call(app, 'POST', '/search-users/', { body: {} })).statusCode).toBe(401);
-  });
-});
-
-describe('the own answers where no other module keeps them', () => {
-  it.each([
-    [{ id: 2, sex: 1 }, [2]],
-    [{ id: 1, sex: 2 }, [1]],
-  ])('look for the other gender than %j', (member, lookingFor) => {
-    expect(ownAnswers(member as Member)).toEqual([
-      { id: member.id * 100 + 1, name: 'match_sex', value: lookingFor, type: 'multicheckbox' },
-    ]);
   });
 });
 

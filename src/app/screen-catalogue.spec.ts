@@ -1,5 +1,7 @@
 import { Component, Type, reflectComponentType } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { By } from '@angular/platform-browser';
 import { fakeNavigation } from '../testing/fakes';
 import { ChangeFocusByEnterDirective } from './core/directives/change-focus-by-enter.directive';
@@ -16,13 +18,14 @@ import {
   ROOT_COMPONENT,
   SCREEN_CATALOGUE,
   ScreenEntry,
+  ScreenKind,
 } from './screen-catalogue';
 import { SCREENS } from './screens';
 
 type Loader = () => Promise<Type<unknown>>;
 
-/** The child components that exist so far; a new one is one line here. */
-const CHILD_CLASSES: Partial<Record<ChildName, Loader>> = {
+/** The class of every catalogued child component; a new one is one line here. */
+const CHILD_CLASSES: Record<ChildName, Loader> = {
   DashboardTabsComponent: () =>
     import('./dashboard/tabs/dashboard-tabs.component').then((m) => m.DashboardTabsComponent),
   ProfileComponent: () => import('./dashboard/profile/profile.component').then((m) => m.ProfileComponent),
@@ -83,18 +86,66 @@ async function reflect(loader: Loader) {
   };
 }
 
-const notBuiltYet = (names: readonly string[], built: object) => names.filter((name) => !(name in built));
+const screens = Object.entries(SCREEN_CATALOGUE) as Array<[ScreenName, ScreenEntry]>;
+const children = Object.entries(CHILD_CATALOGUE) as Array<[ChildName, ChildEntry]>;
 
-const screens = (Object.entries(SCREEN_CATALOGUE) as Array<[ScreenName, ScreenEntry]>).filter(
-  ([name]) => SCREENS[name],
-);
-const children = (Object.entries(CHILD_CATALOGUE) as Array<[ChildName, ChildEntry]>).filter(
-  ([name]) => CHILD_CLASSES[name],
-);
+/** The app's own sources, without tests and test support: what the build compiles. */
+function appSources(dir = 'src/app'): Array<{ file: string; text: string }> {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((item) => {
+    const path = join(dir, item.name);
+    if (item.isDirectory()) return item.name === 'testing' ? [] : appSources(path);
+    if (!item.name.endsWith('.ts') || item.name.endsWith('.spec.ts')) return [];
+    return [{ file: path, text: readFileSync(path, 'utf8') }];
+  });
+}
+
+/** Ionic's own elements the app declares a stand-in for; they belong to no screen. */
+const IONIC_ELEMENTS = ['ion-back-button'];
+const COMPONENT_SELECTOR = /@Component\(\{[^}]*?\bselector:\s*'([^']+)'/g;
+/** Navigation calls that name their screen in place: the way each is shown. */
+const NAVIGATION: Array<[RegExp, ScreenKind]> = [
+  [/\.setRoot\(\s*'(\w+Page)'/g, 'root'],
+  [/\broot:\s*'(\w+Page)'/g, 'root'],
+  [/\.push\(\s*'(\w+Page)'/g, 'pushed'],
+  [/\.openModal(?:<[^(]*>)?\(\s*'(\w+Page)'/g, 'modal'],
+];
 
 describe('screen catalogue', () => {
+  it('lists every registered screen and every child component class, and nothing else', () => {
+    expect(sorted(Object.keys(SCREEN_CATALOGUE))).toEqual(sorted(Object.keys(SCREENS)));
+    expect(sorted(Object.keys(CHILD_CATALOGUE))).toEqual(sorted(Object.keys(CHILD_CLASSES)));
+  });
+
+  it('lists every component the app declares, by its selector', () => {
+    const declared = appSources().flatMap(({ text }) =>
+      [...text.matchAll(COMPONENT_SELECTOR)].map((match) => match[1]),
+    );
+    const listed = [
+      ...IONIC_ELEMENTS,
+      ROOT_COMPONENT.AppRootComponent.selector,
+      ...screens.map(([, entry]) => entry.selector),
+      ...children.map(([, entry]) => entry.selector),
+    ];
+    expect(sorted(declared)).toEqual(sorted(listed));
+  });
+
+  it('lists every screen with each way the app shows it', () => {
+    const shown = appSources().flatMap(({ file, text }) =>
+      NAVIGATION.flatMap(([call, kind]) =>
+        [...text.matchAll(call)].map((match) => ({ file, name: match[1], kind })),
+      ),
+    );
+    expect(shown.length).toBeGreaterThan(0);
+    const wrong = shown.filter(
+      ({ name, kind }) =>
+        !Object.hasOwn(SCREEN_CATALOGUE, name) ||
+        !(SCREEN_CATALOGUE[name as ScreenName].kinds as readonly ScreenKind[]).includes(kind),
+    );
+    expect(wrong).toEqual([]);
+  });
+
   it.each(screens)('%s: its selector, and its parameters as its inputs', async (name, entry) => {
-    const found = await reflect(SCREENS[name]!);
+    const found = await reflect(SCREENS[name]);
     expect(found.selector).toBe(entry.selector);
     expect(sorted(found.inputs.filter((input) => input !== MODAL_HANDLE))).toEqual(sorted(entry.parameters));
     // A modal closes itself through its handle; a stack screen has none to close with.
@@ -102,7 +153,7 @@ describe('screen catalogue', () => {
   });
 
   it.each(children)('%s: its selector, inputs and outputs', async (name, entry) => {
-    const found = await reflect(CHILD_CLASSES[name]!);
+    const found = await reflect(CHILD_CLASSES[name]);
     expect(found.selector).toBe(entry.selector);
     expect(sorted(found.inputs)).toEqual(sorted(entry.inputs));
     expect(sorted(found.outputs)).toEqual(sorted(entry.outputs));
@@ -146,7 +197,4 @@ describe('screen catalogue', () => {
     const fixture = host(`<p [innerHTML]="'a\\nb' | ${PIPE_CATALOGUE.Nl2BrPipe.name}"></p>`, Nl2BrPipe);
     expect(fixture.nativeElement.querySelector('p').innerHTML).toBe('a<br>b');
   });
-
-  for (const name of notBuiltYet(Object.keys(SCREEN_CATALOGUE), SCREENS)) it.todo(`${name}, once registered`);
-  for (const name of notBuiltYet(Object.keys(CHILD_CATALOGUE), CHILD_CLASSES)) it.todo(`${name}, once built`);
 });

@@ -1,7 +1,7 @@
-import type { ScreenRegistry } from './core/navigation/screen-registry';
+import type { ScreenLoader } from './core/navigation/screen-registry';
 
-/** Every screen by name; the only file that knows the features. */
-export const SCREENS: ScreenRegistry = {
+/** Every screen by name; the only file that knows the features, and the source of `ScreenName`. */
+export const SCREENS = {
   AppUrlPage: () => import('./account/app-url/app-url.page').then((m) => m.AppUrlPage),
   LoginPage: () => import('./account/login/login.page').then((m) => m.LoginPage),
   VerifyEmailCheckCodePage: () =>
@@ -63,4 +63,4 @@ export const SCREENS: ScreenRegistry = {
     import('./dashboard/user-search-filter/user-search-filter.page').then((m) => m.UserSearchFilterPage),
   EditUserPhotosPage: () =>
     import('./profiles/edit-user-photos/edit-user-photos.page').then((m) => m.EditUserPhotosPage),
-};
+} satisfies Record<string, ScreenLoader>;

@@ -1,18 +1,11 @@
 import { randomInt } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { SEED_DIR } from '../paths';
 import type { Site } from '../site';
-import type { DemoRecord, Member } from './types';
+import { readSeedList } from './seed-files';
+import type { Member } from './types';
 
 /** How long a mailed code stays good, ms. */
 export const CODE_LIFETIME_MS = 30 * 60 * 1000;
 const CODE_DIGITS = 6;
-
-export interface Gender extends DemoRecord {
-  id: number;
-  name: string;
-}
 
 export interface QuestionItem {
   type: string;
@@ -39,16 +32,13 @@ interface VerificationCode {
   email: string;
 }
 
-function readSeed<T>(name: string): T {
-  return JSON.parse(readFileSync(join(SEED_DIR, name), 'utf8')) as T;
-}
+/** A well-formed e-mail address, as every form of the site checks it. */
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-/** The genders a member can be registered as. */
-export const GENDERS: readonly Gender[] = readSeed<Gender[]>('genders.json');
 /** The questions a member whose profile is not complete must answer. */
-export const REQUIRED_QUESTIONS: readonly QuestionSection[] = readSeed<QuestionSection[]>(
+export const REQUIRED_QUESTIONS = readSeedList(
   'complete-profile-questions.json',
-);
+) as readonly QuestionSection[];
 
 /** A code as a mail would carry it; the demo prints it on its console instead. */
 function newCode(): string {

@@ -1,17 +1,10 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SEED_DIR } from '../paths';
 import type { Site } from '../site';
 import type { OwnedRecord } from './live-records';
-import type { DemoRecord } from './types';
+import { readSeedJson } from './seed-files';
 
-export const GENDERS_FILE = 'genders.json';
 export const JOIN_QUESTIONS_FILE = 'join-questions.json';
-
-export interface GenderRecord extends DemoRecord {
-  id: number;
-  name: string;
-}
 
 /** A profile answer of `ownerId`: `name` is the question's key. */
 export interface AnswerRecord extends OwnedRecord {
@@ -20,34 +13,14 @@ export interface AnswerRecord extends OwnedRecord {
   type: string;
 }
 
-/** The registration's seed: the genders and, per gender id, the sections of questions asked. */
+/** The registration's seed: per gender id, the sections of questions asked. */
 export interface JoinSeed {
-  genders: GenderRecord[];
   joinQuestions: Record<string, unknown[]>;
 }
 
-function readJson(file: string): unknown {
-  try {
-    return JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    throw new Error(`Seed file ${file} is not readable JSON: ${String(error)}`);
-  }
-}
-
 export function loadJoinSeed(dir: string): JoinSeed {
-  const gendersFile = join(dir, GENDERS_FILE);
-  const genders = readJson(gendersFile);
-  if (
-    !Array.isArray(genders) ||
-    !genders.every((gender: unknown) => {
-      const record = gender as Record<string, unknown> | null;
-      return typeof record?.['id'] === 'number' && typeof record['name'] === 'string';
-    })
-  ) {
-    throw new Error(`Seed file ${gendersFile} must hold a list of {id: number, name: text}`);
-  }
   const questionsFile = join(dir, JOIN_QUESTIONS_FILE);
-  const questions = readJson(questionsFile);
+  const questions = readSeedJson(questionsFile);
   if (
     typeof questions !== 'object' ||
     questions === null ||
@@ -56,7 +29,7 @@ export function loadJoinSeed(dir: string): JoinSeed {
   ) {
     throw new Error(`Seed file ${questionsFile} must map gender ids to lists of sections`);
   }
-  return { genders: genders as GenderRecord[], joinQuestions: questions as Record<string, unknown[]> };
+  return { joinQuestions: questions as Record<string, unknown[]> };
 }
 
 /** What registration makes as members join; emptied on every reset. */

@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SEED_DIR } from '../paths';
 import type { Site } from '../site';
+import { readSeedList } from './seed-files';
 import type { DemoRecord } from './types';
 
 /** A record as one member sees it; `ownerId` names that member and never leaves the site. */
@@ -69,13 +69,7 @@ const HOT_LIST_FILE = 'hot-list.json';
 const MORE_CONVERSATIONS_FILE = 'conversation-list.json';
 
 function readList(file: string, owned: boolean): DemoRecord[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    throw new Error(`Seed file ${file} is not readable JSON: ${String(error)}`);
-  }
-  if (!Array.isArray(value)) throw new Error(`Seed file ${file} must hold a JSON list`);
+  const value = readSeedList(file);
   value.forEach((item: unknown, index) => {
     const record = item as Record<string, unknown> | null;
     const hasId = typeof record?.['id'] === 'number' || typeof record?.['id'] === 'string';

@@ -1,15 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { hashPassword } from '../auth/passwords';
-import { SEED_DIR } from '../paths';
-import { EMAIL_PATTERN } from '../routes/users';
 import type { Site } from '../site';
+import { EMAIL_PATTERN } from './account-flows';
+import { GENDERS } from './genders';
 import { joinData } from './join-data';
+import { readSeedObject } from './seed-files';
 import { expandPermissions } from './seed-permissions';
 import { nextId } from './site-data';
 import type { Member } from './types';
 
-const PERMISSIONS_FILE = join(SEED_DIR, 'permissions.json');
+const PERMISSIONS_FILE = 'permissions.json';
 
 /** The fields an account is created from, as the registration sends them. */
 export interface AccountFields {
@@ -54,7 +53,7 @@ export function readAccount(body: Record<string, unknown>, site: Site): AccountF
   if (!EMAIL_PATTERN.test(email)) return REFUSALS.email;
   if (password.length < min || password.length > max)
     return REFUSALS.password.replace('{min}', String(min)).replace('{max}', String(max));
-  if (!joinData(site).seed.genders.some((gender) => gender.id === sex)) return REFUSALS.sex;
+  if (!GENDERS.some((gender) => gender.id === sex)) return REFUSALS.sex;
   const avatarWanted = setting(site, 'isAvatarRequired') === true && setting(site, 'isAvatarHidden') !== true;
   const knownKey = avatarKey !== null && joinData(site).pendingAvatars.has(avatarKey);
   if ((avatarWanted || avatarKey !== null) && !knownKey) return REFUSALS.avatar;
@@ -75,10 +74,7 @@ let permissionSeed: Record<string, unknown> | undefined;
 /** The shared permissions of the seed; the per-member exceptions name seeded members only. */
 function sharedPermissionSeed(): Record<string, unknown> {
   if (!permissionSeed) {
-    const { members: _members, ...shared } = JSON.parse(readFileSync(PERMISSIONS_FILE, 'utf8')) as Record<
-      string,
-      unknown
-    >;
+    const { members: _members, ...shared } = readSeedObject(PERMISSIONS_FILE);
     permissionSeed = shared;
   }
   return permissionSeed;

@@ -1,3 +1,4 @@
+import { genderName } from './genders';
 import type { AvatarRecord, GeoPoint, Member, SiteRecords } from './types';
 
 const EARTH_RADIUS_KM = 6371;
@@ -6,8 +7,6 @@ export const DISTANCE_UNIT = 'km';
 /** The demo site asks no matchmaking questions, so a pair's match is a stable made-up figure in this range. */
 const MIN_MATCH = 35;
 const MATCH_SPREAD = 66;
-
-export const GENDERS: Record<number, string> = { 1: 'Man', 2: 'Woman' };
 
 export interface Distance {
   /** Null while either member's position is unknown; the unit is then empty, so nothing is shown. */
@@ -53,7 +52,7 @@ export function matchOf(a: number, b: number): number {
 
 /** The profile answers shown on a profile, in sections of label and value. */
 export function viewQuestionsOf(member: Member): ViewQuestionSection[] {
-  const basics: ViewQuestionItem[] = [{ label: 'I am', value: GENDERS[member.sex] ?? '' }];
+  const basics: ViewQuestionItem[] = [{ label: 'I am', value: genderName(member.sex) }];
   if (member.age) basics.push({ label: 'Age', value: String(member.age) });
   const sections: ViewQuestionSection[] = [
     {

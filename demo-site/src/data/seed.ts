@@ -1,5 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import { readSeedList, readSeedObject } from './seed-files';
 import { expandPermissions } from './seed-permissions';
 import { isMemberState } from './types';
 import type { AvatarRecord, ConfigRecord, Dictionary, Member, PhotoRecord, SiteRecords } from './types';
@@ -15,24 +16,9 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readJson(file: string): unknown {
-  try {
-    return JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    throw new Error(`Seed file ${file} is not readable JSON: ${String(error)}`);
-  }
-}
-
-function readObject(file: string): JsonObject {
-  const value = readJson(file);
-  if (!isObject(value)) throw new Error(`Seed file ${file} must hold a JSON object`);
-  return value;
-}
-
 /** Reads a list of records, checking that each carries the fields the site relies on. */
 function readRecords<T>(file: string, required: Record<string, 'number' | 'string' | 'boolean'>): T[] {
-  const value = readJson(file);
-  if (!Array.isArray(value)) throw new Error(`Seed file ${file} must hold a JSON list`);
+  const value = readSeedList(file);
   value.forEach((item: unknown, index) => {
     if (!isObject(item)) throw new Error(`${file}[${index}] is not an object`);
     for (const [field, type] of Object.entries(required)) {
@@ -55,7 +41,7 @@ function readDictionaries(dir: string): Map<string, Dictionary> {
   const dictionaries = new Map<string, Dictionary>();
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.json'))) {
     const file = join(dir, name);
-    const dictionary = readObject(file);
+    const dictionary = readSeedObject(file);
     const badKey = Object.keys(dictionary).find((key) => typeof dictionary[key] !== 'string');
     if (badKey !== undefined) throw new Error(`${file}: the text of "${badKey}" is not a string`);
     dictionaries.set(basename(name, '.json'), dictionary as Dictionary);
@@ -67,7 +53,7 @@ function readDictionaries(dir: string): Map<string, Dictionary> {
 export function loadSeed(dir: string): Seed {
   const members = readMembers(join(dir, 'members.json'));
   const permissionsFile = join(dir, 'permissions.json');
-  const configs: ConfigRecord[] = Object.entries(readObject(join(dir, 'configs.json'))).map(
+  const configs: ConfigRecord[] = Object.entries(readSeedObject(join(dir, 'configs.json'))).map(
     ([id, value]) => ({ id, value }),
   );
   return {
@@ -76,7 +62,7 @@ export function loadSeed(dir: string): Seed {
       configs,
       avatars: readRecords<AvatarRecord>(join(dir, 'avatars.json'), { id: 'number', userId: 'number' }),
       photos: readRecords<PhotoRecord>(join(dir, 'photos.json'), { id: 'number', userId: 'number' }),
-      permissions: expandPermissions(permissionsFile, readObject(permissionsFile), members),
+      permissions: expandPermissions(permissionsFile, readSeedObject(permissionsFile), members),
     },
     dictionaries: readDictionaries(join(dir, 'i18n')),
   };

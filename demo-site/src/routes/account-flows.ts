@@ -1,14 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashPassword } from '../auth/passwords';
 import { saveOwnAnswers } from './own-answers';
-import { GENDERS, REQUIRED_QUESTIONS, accountFlows } from '../data/account-flows';
+import { EMAIL_PATTERN, REQUIRED_QUESTIONS, accountFlows } from '../data/account-flows';
 import type { QuestionSection } from '../data/account-flows';
+import { GENDERS } from '../data/genders';
 import type { Member } from '../data/types';
 import { currentMember } from '../http/access';
 import { HTTP_BAD_REQUEST, HTTP_NOT_FOUND, sendError } from '../http/errors';
 import type { Site } from '../site';
 import { isPlainObject } from './records';
-import { EMAIL_PATTERN } from './users';
 
 export const COMPLETE_REQUIRED_QUESTIONS_MODE = 'completeRequiredQuestions';
 export const COMPLETE_ACCOUNT_TYPE_MODE = 'completeAccountType';

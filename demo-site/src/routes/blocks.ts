@@ -1,9 +1,9 @@
 import { linkOnce, liveData } from '../data/live-records';
 import { targetOf } from '../data/matching';
 import { sameId } from '../data/site-data';
+import type { DemoRecord, Member } from '../data/types';
 import type { Site } from '../site';
 import type { CollectionDef } from './collection-def';
-import { markOpponentBlocked } from './conversation-list';
 import { ownedCollection } from './collection-def';
 
 /** Whether `ownerId` blocks `userId`. */
@@ -11,6 +11,14 @@ export function isBlocking(site: Site, ownerId: unknown, userId: unknown): boole
   return liveData(site).records.blocks.some(
     (block) => sameId(block.ownerId, ownerId) && sameId(block.userId, userId),
   );
+}
+
+/** A block or unblock shows on the blocker's conversation with that member. */
+function markOpponentBlocked(site: Site, owner: Member, userId: unknown, blocked: boolean): void {
+  for (const conversation of liveData(site).records.conversations) {
+    if (conversation.ownerId === owner.id && sameId(conversation['opponentId'], userId))
+      (conversation as DemoRecord)['opponentBlocked'] = blocked;
+  }
 }
 
 /** A member's blocks; each record's id is the blocked member's, so a block is addressed by member id. */

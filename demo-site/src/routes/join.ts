@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { GENDERS } from '../data/genders';
 import { joinData } from '../data/join-data';
 import { createMember, readAccount } from '../data/new-member';
 import { HTTP_BAD_REQUEST, HTTP_NOT_FOUND, sendError } from '../http/errors';
@@ -21,7 +22,7 @@ const ANONYMOUS = { config: { access: 'anonymous' as const } };
 export function registerJoinRoutes(api: FastifyInstance, site: Site): void {
   const data = () => joinData(site);
 
-  api.get('/user-genders/', ANONYMOUS, () => data().seed.genders);
+  api.get('/user-genders/', ANONYMOUS, () => GENDERS);
 
   api.get<{ Params: { id: string } }>('/join-questions/:id/', ANONYMOUS, (request, reply) => {
     const questions = Object.hasOwn(data().seed.joinQuestions, request.params.id)

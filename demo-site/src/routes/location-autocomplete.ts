@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { SEED_DIR } from '../paths';
+import { readSeedList } from '../data/seed-files';
 import { queryList } from '../http/parsing';
 
 export const MAX_PLACES_PROPOSED = 10;
@@ -11,8 +9,8 @@ let places: string[] | undefined;
 
 function allPlaces(): string[] {
   if (!places) {
-    const value: unknown = JSON.parse(readFileSync(join(SEED_DIR, PLACES_FILE), 'utf8'));
-    if (!Array.isArray(value) || !value.every((place) => typeof place === 'string')) {
+    const value = readSeedList(PLACES_FILE);
+    if (!value.every((place) => typeof place === 'string')) {
       throw new Error(`Seed file ${PLACES_FILE} must hold a list of place names`);
     }
     places = value;

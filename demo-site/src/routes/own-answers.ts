@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readSeedList } from '../data/seed-files';
 import type { Member } from '../data/types';
 import { currentMember } from '../http/access';
 import { HTTP_BAD_REQUEST, sendError } from '../http/errors';
-import { SEED_DIR } from '../paths';
 import type { Site } from '../site';
 import { isPlainObject } from './records';
 
@@ -34,9 +32,7 @@ const ABOUT_ME_MAX = 1000;
 const SEXES = [1, 2];
 
 /** The site's profile questions; each answer is a field of the member, so a reset restores them. */
-export const EDIT_QUESTIONS: readonly EditSection[] = JSON.parse(
-  readFileSync(join(SEED_DIR, 'edit-questions.json'), 'utf8'),
-) as EditSection[];
+export const EDIT_QUESTIONS = readSeedList('edit-questions.json') as readonly EditSection[];
 
 const ITEMS = EDIT_QUESTIONS.flatMap((section) => section.items);
 const CONTROL_TYPES: Record<string, string> = { text: 'text', select: 'select', textarea: 'textarea' };

@@ -1,5 +1,6 @@
 import { searchedMembers } from '../data/member-search';
 import type { DemoRecord, Member, SiteRecords } from '../data/types';
+import { EMAIL_PATTERN } from '../data/account-flows';
 import { afterOwnUserChange } from './account-flows';
 import type { CollectionDef, Presenter } from './collection-def';
 import { USER_RELATIONS } from './user-relations';
@@ -9,7 +10,6 @@ const SECRET_FIELDS = ['password', 'state', 'stateDescription'];
 /** Sent to the member alone. */
 const OWN_FIELDS = ['email', 'location'];
 const SHORT_FIELDS = ['id', 'userName', 'displayName'];
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const USER_WRITABLE_FIELDS = ['displayName', 'email', 'aboutMe', 'sex', 'accountType'] as const;
 

@@ -3,7 +3,7 @@ import type { Member } from '../data/types';
 import { HTTP_BAD_REQUEST, sendError } from '../http/errors';
 import type { Site } from '../site';
 import { isPlainObject } from './records';
-import { EMAIL_PATTERN } from './users';
+import { EMAIL_PATTERN } from '../data/account-flows';
 
 interface Check {
   /** The body field holding the value to check. */

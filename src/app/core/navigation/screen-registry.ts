@@ -1,37 +1,9 @@
 import { InjectionToken, Type } from '@angular/core';
+// Type only: the names come from the registry, whose code core never loads itself.
+import type { SCREENS } from '../../screens';
 
 /** Every screen the client can set as root, push or open as a modal, by class name. */
-export type ScreenName =
-  | 'AppUrlPage'
-  | 'LoginPage'
-  | 'JoinInitialPage'
-  | 'JoinQuestionsPage'
-  | 'ForgotPasswordCheckEmailPage'
-  | 'ForgotPasswordCheckCodePage'
-  | 'ForgotPasswordNewPasswordPage'
-  | 'VerifyEmailCheckEmailPage'
-  | 'VerifyEmailCheckCodePage'
-  | 'CompleteProfilePage'
-  | 'CompleteAccountTypePage'
-  | 'UserDisapprovedPage'
-  | 'AppMaintenancePage'
-  | 'AppNoInternetPage'
-  | 'AppErrorPage'
-  | 'AppSettingsPage'
-  | 'CustomPage'
-  | 'DashboardPage'
-  | 'MatchedUserPage'
-  | 'UserSearchFilterPage'
-  | 'CompatibleUsersPage'
-  | 'ProfileViewPage'
-  | 'ProfilePhotosPage'
-  | 'EditUserPhotosPage'
-  | 'EditUserQuestionsPage'
-  | 'FlagPage'
-  | 'LocationAutocompletePage'
-  | 'MessagesPage'
-  | 'BookmarksPage'
-  | 'GuestsPage';
+export type ScreenName = keyof typeof SCREENS;
 
 export type ScreenLoader = () => Promise<Type<unknown>>;
 

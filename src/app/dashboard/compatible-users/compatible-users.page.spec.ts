@@ -1,6 +1,11 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { describe, expect, it } from 'vitest';
-import { API, MATCH_ACTIONS, MemberListHarness, entries } from '../../core/member-list/member-list-harness';
+import {
+  API,
+  MATCH_ACTIONS,
+  MemberListHarness,
+  entries,
+} from '../../../testing/harnesses/member-list-harness';
 import { CompatibleUserItem } from './compatible-users-api';
 import { CompatibleUsersPage } from './compatible-users.page';
 

@@ -1,7 +1,7 @@
 import { SearchFilterEntry } from './browse-search-rules';
 import { SEARCH_FILTER_SETTING, USER_NAME_FILTER_SETTING } from './search.component';
 import { BrowseSearch } from './browse-search';
-import { OWN_ID, SearchHarness, ids } from './search-harness';
+import { OWN_ID, SearchHarness, ids } from '../../../testing/harnesses/search-harness';
 
 const women: SearchFilterEntry = { name: 'match_sex', value: 2, type: 'select' };
 const online: SearchFilterEntry = { name: 'online', value: true, type: 'checkbox' };

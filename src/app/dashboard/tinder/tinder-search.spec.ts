@@ -1,4 +1,9 @@
-import { SEARCH, SEARCH_WITHOUT_COMPATIBILITY, StackHarness, settle } from './tinder-harness';
+import {
+  SEARCH,
+  SEARCH_WITHOUT_COMPATIBILITY,
+  StackHarness,
+  settle,
+} from '../../../testing/harnesses/tinder-harness';
 
 const RETRY_MS = 5000;
 

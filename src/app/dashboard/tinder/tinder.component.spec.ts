@@ -1,4 +1,4 @@
-import { SEARCH, StackHarness, member, settle } from './tinder-harness';
+import { SEARCH, StackHarness, member, settle } from '../../../testing/harnesses/tinder-harness';
 
 const LIKE_PRESSED = 'user_like_pressed';
 const DISLIKE_PRESSED = 'user_dislike_pressed';

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { API, MATCH_ACTIONS, MemberListHarness, entries } from '../../core/member-list/member-list-harness';
+import {
+  API,
+  MATCH_ACTIONS,
+  MemberListHarness,
+  entries,
+} from '../../../testing/harnesses/member-list-harness';
 import { BookmarkItem } from './bookmarks-api';
 import { BookmarksPage } from './bookmarks.page';
 

@@ -9,7 +9,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { PhotoViewer } from '../../core/device/photo-viewer';
 import { EventBus } from '../../core/events/event-bus';
 import { HttpErrorHandler } from '../../core/http/http-error-handler';
-import { FakeUploader } from '../messages/messages-harness';
+import { FakeUploader } from '../../../testing/harnesses/messages-harness';
 import { PlainMessageComponent } from './plain-message.component';
 import { WinkMessageComponent } from './wink-message.component';
 import { MessageRecord } from '../../core/store/records';

@@ -1,6 +1,6 @@
 import { TEST_API } from '../../../testing/site-harness';
 import { LONG_PRESS_MS } from '../../core/directives/long-press.directive';
-import { ConversationsHarness, conversation } from './conversations-harness';
+import { ConversationsHarness, conversation } from '../../../testing/harnesses/conversations-harness';
 
 const BLOCKS_URL = TEST_API + '/blocks/user/';
 const conversationUrl = (id: number) => `${TEST_API}/mailbox/conversations/${id}/`;

@@ -8,7 +8,7 @@ import {
   conversation,
   matchedUser,
   scrollArea,
-} from './conversations-harness';
+} from '../../../testing/harnesses/conversations-harness';
 
 const many = (count: number) => Array.from({ length: count }, (_, i) => conversation(i + 1));
 

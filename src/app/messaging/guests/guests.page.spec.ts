@@ -5,7 +5,7 @@ import {
   MemberListHarness,
   SentRequest,
   entries,
-} from '../../core/member-list/member-list-harness';
+} from '../../../testing/harnesses/member-list-harness';
 import { GuestItem } from './guests-api';
 import { GuestsPage } from './guests.page';
 

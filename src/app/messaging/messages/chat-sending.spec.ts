@@ -7,7 +7,7 @@ import {
   OWN_ID,
   memberRecord,
   siteMessage,
-} from './messages-harness';
+} from '../../../testing/harnesses/messages-harness';
 
 const page = (count: number, first = 1, fields = {}) =>
   Array.from({ length: count }, (_, i) => siteMessage(first + i, fields));

@@ -10,7 +10,7 @@ import {
   PhotoScreenHarness,
   ownPhotos,
   ownUser,
-} from '../photo-actions/photo-screen-harness';
+} from '../../../testing/harnesses/photo-screen-harness';
 import { EditUserPhotosPage } from './edit-user-photos.page';
 
 const CAROL_ID = 3;

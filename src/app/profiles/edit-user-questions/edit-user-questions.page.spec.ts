@@ -9,7 +9,7 @@ import {
   PhotoScreenHarness,
   ownPhotos,
   ownUser,
-} from '../photo-actions/photo-screen-harness';
+} from '../../../testing/harnesses/photo-screen-harness';
 import { EditUserQuestionsPage } from './edit-user-questions.page';
 import { renewedTokens } from './own-answers';
 

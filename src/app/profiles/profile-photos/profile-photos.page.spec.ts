@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../core/events/event-bus';
-import { API, OWN_ID, PhotoScreenHarness } from '../photo-actions/photo-screen-harness';
+import { API, OWN_ID, PhotoScreenHarness } from '../../../testing/harnesses/photo-screen-harness';
 import { ProfilePhotosPage } from './profile-photos.page';
 
 const MEMBER_ID = 2;

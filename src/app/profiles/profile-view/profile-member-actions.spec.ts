@@ -1,4 +1,9 @@
-import { API, MATCH_ACTIONS, MEMBER_ID, ProfileHarness } from './profile-view-harness';
+import {
+  API,
+  MATCH_ACTIONS,
+  MEMBER_ID,
+  ProfileHarness,
+} from '../../../testing/harnesses/profile-view-harness';
 import { LIKE_DELAY_MS } from './profile-member-actions';
 
 describe('ProfileViewPage: like, dislike, bookmark and block', () => {

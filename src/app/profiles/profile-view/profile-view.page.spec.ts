@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { EventBus } from '../../core/events/event-bus';
-import { API, MEMBER_ID, OWN_ID, ProfileHarness, memberRecord } from './profile-view-harness';
+import {
+  API,
+  MEMBER_ID,
+  OWN_ID,
+  ProfileHarness,
+  memberRecord,
+} from '../../../testing/harnesses/profile-view-harness';
 
 const MEMBER_URL =
   API +

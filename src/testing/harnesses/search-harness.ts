@@ -1,14 +1,14 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
-import { SiteHarness, TEST_API, siteConfig } from '../../../testing/site-harness';
-import { makeToken } from '../../../testing/tokens';
-import { AuthService } from '../../core/auth/auth.service';
-import { KeyboardAdapter } from '../../core/device/keyboard';
-import { EventBus } from '../../core/events/event-bus';
-import { SearchFilterEntry } from './browse-search-rules';
-import { SearchComponent } from './search.component';
+import { FakeNavigator, fakeNavigation } from '../fakes';
+import { SiteHarness, TEST_API, siteConfig } from '../site-harness';
+import { makeToken } from '../tokens';
+import { AuthService } from '../../app/core/auth/auth.service';
+import { KeyboardAdapter } from '../../app/core/device/keyboard';
+import { EventBus } from '../../app/core/events/event-bus';
+import { SearchFilterEntry } from '../../app/dashboard/search/browse-search-rules';
+import { SearchComponent } from '../../app/dashboard/search/search.component';
 
 export const API = TEST_API;
 export const OWN_ID = 2;

@@ -3,14 +3,14 @@ import { TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { expect, vi } from 'vitest';
-import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
-import { FakeOverlays } from '../../../testing/overlay-fakes';
-import { TEST_API, SiteHarness, siteConfig } from '../../../testing/site-harness';
-import { makeToken } from '../../../testing/tokens';
-import { AuthService } from '../auth/auth.service';
-import { EventBus } from '../events/event-bus';
-import { EventTopics, Topic } from '../events/topics';
-import { HttpErrorHandler } from '../http/http-error-handler';
+import { FakeNavigator, fakeNavigation } from '../fakes';
+import { FakeOverlays } from '../overlay-fakes';
+import { TEST_API, SiteHarness, siteConfig } from '../site-harness';
+import { makeToken } from '../tokens';
+import { AuthService } from '../../app/core/auth/auth.service';
+import { EventBus } from '../../app/core/events/event-bus';
+import { EventTopics, Topic } from '../../app/core/events/topics';
+import { HttpErrorHandler } from '../../app/core/http/http-error-handler';
 
 // Test support: a member list screen on a fake site, with its requests, overlays and rows.
 

@@ -1,18 +1,18 @@
-import { SiteHarness } from '../../../testing/site-harness';
+import { SiteHarness } from '../site-harness';
 import { HttpRequest } from '@angular/common/http';
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { expect, vi } from 'vitest';
-import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
-import { makeToken } from '../../../testing/tokens';
-import { AuthService } from '../../core/auth/auth.service';
-import { ConfigService } from '../../core/config/config.service';
-import { PhotoViewer } from '../../core/device/photo-viewer';
-import { EventBus } from '../../core/events/event-bus';
-import { EventTopics } from '../../core/events/topics';
-import { HttpErrorHandler } from '../../core/http/http-error-handler';
-import { FakeOverlays } from '../../../testing/overlay-fakes';
-import { ProfileViewPage } from './profile-view.page';
+import { FakeNavigator, fakeNavigation } from '../fakes';
+import { makeToken } from '../tokens';
+import { AuthService } from '../../app/core/auth/auth.service';
+import { ConfigService } from '../../app/core/config/config.service';
+import { PhotoViewer } from '../../app/core/device/photo-viewer';
+import { EventBus } from '../../app/core/events/event-bus';
+import { EventTopics } from '../../app/core/events/topics';
+import { HttpErrorHandler } from '../../app/core/http/http-error-handler';
+import { FakeOverlays } from '../overlay-fakes';
+import { ProfileViewPage } from '../../app/profiles/profile-view/profile-view.page';
 
 // Test support: the profile view on a fake site, with its requests, overlays and published events.
 

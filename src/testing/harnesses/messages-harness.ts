@@ -2,17 +2,17 @@ import { HttpRequest } from '@angular/common/http';
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { expect, vi } from 'vitest';
-import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
-import { FakeOverlays } from '../../../testing/overlay-fakes';
-import { SiteHarness, TEST_API, siteConfig } from '../../../testing/site-harness';
-import { makeToken } from '../../../testing/tokens';
-import { AuthService } from '../../core/auth/auth.service';
-import { PhotoViewer } from '../../core/device/photo-viewer';
-import { EventBus } from '../../core/events/event-bus';
-import { HttpErrorHandler } from '../../core/http/http-error-handler';
-import { PhotoUploader, PhotoUploaderSettings } from '../../core/uploads/photo-uploader';
-import { MessagesPage } from './messages.page';
-import { MessageRecord } from '../../core/store/records';
+import { FakeNavigator, fakeNavigation } from '../fakes';
+import { FakeOverlays } from '../overlay-fakes';
+import { SiteHarness, TEST_API, siteConfig } from '../site-harness';
+import { makeToken } from '../tokens';
+import { AuthService } from '../../app/core/auth/auth.service';
+import { PhotoViewer } from '../../app/core/device/photo-viewer';
+import { EventBus } from '../../app/core/events/event-bus';
+import { HttpErrorHandler } from '../../app/core/http/http-error-handler';
+import { PhotoUploader, PhotoUploaderSettings } from '../../app/core/uploads/photo-uploader';
+import { MessagesPage } from '../../app/messaging/messages/messages.page';
+import { MessageRecord } from '../../app/core/store/records';
 
 /** Stands in for a picker and upload: the test plays each stage's callback. */
 export class FakeUploader {

@@ -3,20 +3,20 @@ import { TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { expect, vi } from 'vitest';
-import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
-import { FakeOverlays } from '../../../testing/overlay-fakes';
-import { SiteHarness } from '../../../testing/site-harness';
-import { makeToken } from '../../../testing/tokens';
-import { AuthService } from '../../core/auth/auth.service';
-import { ConfigService } from '../../core/config/config.service';
-import { CameraAdapter, SELECTION_CANCELLED } from '../../core/device/camera';
-import { MemoryFiles, MemoryPhotoFiles, PhotoFiles } from '../../core/device/filesystem';
-import { PhotoViewer } from '../../core/device/photo-viewer';
-import { PlatformInfo } from '../../core/device/platform-info';
-import { EventBus } from '../../core/events/event-bus';
-import { Topic } from '../../core/events/topics';
-import { HttpErrorHandler } from '../../core/http/http-error-handler';
-import { MultipartRequest, MultipartUpload } from '../../core/uploads/multipart-upload';
+import { FakeNavigator, fakeNavigation } from '../fakes';
+import { FakeOverlays } from '../overlay-fakes';
+import { SiteHarness } from '../site-harness';
+import { makeToken } from '../tokens';
+import { AuthService } from '../../app/core/auth/auth.service';
+import { ConfigService } from '../../app/core/config/config.service';
+import { CameraAdapter, SELECTION_CANCELLED } from '../../app/core/device/camera';
+import { MemoryFiles, MemoryPhotoFiles, PhotoFiles } from '../../app/core/device/filesystem';
+import { PhotoViewer } from '../../app/core/device/photo-viewer';
+import { PlatformInfo } from '../../app/core/device/platform-info';
+import { EventBus } from '../../app/core/events/event-bus';
+import { Topic } from '../../app/core/events/topics';
+import { HttpErrorHandler } from '../../app/core/http/http-error-handler';
+import { MultipartRequest, MultipartUpload } from '../../app/core/uploads/multipart-upload';
 
 // Test support: a photo screen on a fake site, with its requests, uploads, overlays and events.
 

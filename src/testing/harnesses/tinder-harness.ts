@@ -1,14 +1,14 @@
-import { SiteHarness, TEST_API, siteConfig } from '../../../testing/site-harness';
+import { SiteHarness, TEST_API, siteConfig } from '../site-harness';
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { expect, vi } from 'vitest';
-import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
-import { FakeAlert, FakeOverlays } from '../../../testing/overlay-fakes';
-import { makeToken } from '../../../testing/tokens';
-import { AuthService } from '../../core/auth/auth.service';
-import { Coordinates, PositionAdapter } from '../../core/device/position';
-import { EventBus } from '../../core/events/event-bus';
-import { TinderComponent } from './tinder.component';
+import { FakeNavigator, fakeNavigation } from '../fakes';
+import { FakeAlert, FakeOverlays } from '../overlay-fakes';
+import { makeToken } from '../tokens';
+import { AuthService } from '../../app/core/auth/auth.service';
+import { Coordinates, PositionAdapter } from '../../app/core/device/position';
+import { EventBus } from '../../app/core/events/event-bus';
+import { TinderComponent } from '../../app/dashboard/tinder/tinder.component';
 
 export const API = TEST_API;
 export const OWN_ID = 5;

@@ -1,13 +1,13 @@
-import { scrollArea } from '../../../testing/scroll';
+import { scrollArea } from '../scroll';
 import { vi } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
-import { FakeOverlays } from '../../../testing/overlay-fakes';
-import { SiteHarness, TEST_API, siteConfig } from '../../../testing/site-harness';
-import { makeToken } from '../../../testing/tokens';
-import { AuthService } from '../../core/auth/auth.service';
-import { KeyboardAdapter } from '../../core/device/keyboard';
-import { ConversationsComponent } from './conversations.component';
+import { FakeNavigator, fakeNavigation } from '../fakes';
+import { FakeOverlays } from '../overlay-fakes';
+import { SiteHarness, TEST_API, siteConfig } from '../site-harness';
+import { makeToken } from '../tokens';
+import { AuthService } from '../../app/core/auth/auth.service';
+import { KeyboardAdapter } from '../../app/core/device/keyboard';
+import { ConversationsComponent } from '../../app/messaging/conversations/conversations.component';
 
 export const OWN_ID = 5;
 export const MATCHES_URL = TEST_API + '/matched-users/';
