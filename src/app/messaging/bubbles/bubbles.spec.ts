@@ -99,12 +99,33 @@ describe('PlainMessageComponent', () => {
     expect(site.text('.zo-time')).toMatch(/^\d\d:\d\d[AP]M$/);
   });
 
-  it('shows member text as typed, with its line breaks', async () => {
+  it('shows member text with its line breaks and plain formatting, isolated', async () => {
     site.grant('isAllowed');
-    await site.draw(message());
-    expect(site.element.querySelector('.zo-message-text')?.innerHTML).toBe(
-      'line one<br>line &lt;b&gt;two&lt;/b&gt;',
+    await site.draw(
+      message({ text: 'line one\r\nline <b>two</b><img src="https://elsewhere.example/p.gif">' }),
     );
+    const text = site.element.querySelector('.zo-message-text');
+    expect(text?.innerHTML).toBe('line one<br>line <b>two</b>');
+    expect(text?.getAttribute('dir')).toBe('auto');
+  });
+
+  it.each([
+    ['attachments that are no list', { attachments: 'x' }, 'hello', 0],
+    ['attachments holding null', { attachments: [null, { type: 'image', downloadUrl: 'a.jpg' }] }, '', 1],
+    ['a text that is a number', { text: 4 }, '', 0],
+    ['a text that is a structure', { text: { a: 1 } }, '', 0],
+    [
+      'attachment fields of the wrong type',
+      { attachments: [{ type: 'file', fileName: 7, downloadUrl: 8 }] },
+      '',
+      0,
+    ],
+  ])('draws a record with %s without what is malformed', async (_, fields, text, pictures) => {
+    site.grant('isAllowed');
+    await site.draw(message({ text: 'hello', ...(fields as Partial<MessageRecord>) }));
+    expect(site.text('.zo-message-text') ?? '').toBe(text);
+    expect(site.element.querySelectorAll('.zo-message-image')).toHaveLength(pictures);
+    expect(site.text('.zo-time')).toMatch(/^\d\d:\d\d[AP]M$/);
   });
 
   it('a message with attachments shows the picture and a link instead of its text', async () => {

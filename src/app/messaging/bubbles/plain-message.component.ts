@@ -14,11 +14,18 @@ import { SiteSettings } from '../../core/config/site-settings';
 import { PhotoViewer } from '../../core/device/photo-viewer';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { HttpFailure } from '../../core/http/http.service';
+import { MemberTextDirective } from '../../core/pipes/member-text.directive';
 import { Nl2BrPipe } from '../../core/pipes/nl2br.pipe';
 import { ApiStore } from '../../core/store/api-store';
 import { MessageRecord, RecordId } from '../../core/store/records';
 import { PhotoUploadError, PhotoUploader } from '../../core/uploads/photo-uploader';
-import { parseJsonText, recordOf, resendTextBody, shortDescriptionOf } from '../messages/chat-rules';
+import {
+  messageAttachments,
+  parseJsonText,
+  recordOf,
+  resendTextBody,
+  shortDescriptionOf,
+} from '../messages/chat-rules';
 import { MessagesApi } from '../messages/messages-api';
 import { bubbleView, sameBubbleView } from './bubble-view';
 import { ReadRights } from './read-rights';
@@ -36,7 +43,7 @@ export const PHOTO_SHARING_KEY = 'isPhotoSharingAllowed';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Each bubble has its own, made only when a photo is sent again.
   providers: [PhotoUploader],
-  imports: [IonButton, TranslatePipe, Nl2BrPipe],
+  imports: [IonButton, TranslatePipe, Nl2BrPipe, MemberTextDirective],
 })
 export class PlainMessageComponent {
   private readonly store = inject(ApiStore);
@@ -111,7 +118,7 @@ export class PlainMessageComponent {
   }
 
   resendMessage(): Promise<void> {
-    const [first] = this.message().attachments ?? [];
+    const [first] = messageAttachments(this.message());
     if (!first) return this.resendTextMessage();
     // The local copy is sent again; in a web view it is shown under another address.
     return this.resendPhotoMessage(first.fileName ?? '', first.localPath ?? first.downloadUrl ?? '');

@@ -1,5 +1,5 @@
 import { isFlagSet, toFiniteNumber } from '../../core/app-state/numeric-value';
-import { MessageRecord, RecordId } from '../../core/store/records';
+import { MessageAttachment, MessageRecord, RecordId } from '../../core/store/records';
 import { looseEquals } from '../../core/store/store-query';
 
 // The chat's rules that need no screen: which conversation, order, paging, read marks, ids.
@@ -29,9 +29,23 @@ export function isPending(message: MessageRecord): boolean {
   return message.newMessage === true;
 }
 
+/** The message's text; one of the wrong type is not shown. */
+export function messageText(message: MessageRecord): string {
+  return typeof message.text === 'string' ? message.text : '';
+}
+
+/** The message's attachments; a list of the wrong shape keeps only its well-formed entries. */
+export function messageAttachments(message: MessageRecord): MessageAttachment[] {
+  const list: unknown = message.attachments;
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (item): item is MessageAttachment => item !== null && typeof item === 'object' && !Array.isArray(item),
+  );
+}
+
 /** The site withheld its content: blank text, no attachments, not made here. */
 export function isEmptyMessage(message: MessageRecord): boolean {
-  return (message.text ?? '').trim() === '' && !message.attachments?.length && !isPending(message);
+  return messageText(message).trim() === '' && !messageAttachments(message).length && !isPending(message);
 }
 
 /** Records from the site first, pending ones last, each by time; ties keep the given order. */
@@ -75,9 +89,14 @@ export function findUnreadMessageId(messages: readonly MessageRecord[], current:
   return oldest ? oldest.id : current;
 }
 
-/** Received unread messages the site has not withheld (photo messages included). */
+/**
+ * Received unread messages whose text is not exactly the empty one (which the site sends for
+ * withheld content); a photo message counts by its picture.
+ */
 export function messagesToMarkRead(messages: readonly MessageRecord[]): RecordId[] {
-  return messages.filter((m) => isReceivedUnread(m) && !isEmptyMessage(m)).map((m) => m.id);
+  return messages
+    .filter((m) => isReceivedUnread(m) && (messageText(m) !== '' || messageAttachments(m).length > 0))
+    .map((m) => m.id);
 }
 
 /** Own delivered messages not yet ticked read; the other member has read the conversation. */

@@ -160,7 +160,7 @@ describe('MessagesPage', () => {
       expect(puts.map((r) => r.body)).toEqual(expected ? [{ isRead: true }] : []);
     });
 
-    it('received unread messages are marked read, photo messages too, withheld ones not', async () => {
+    it('received unread messages are marked read, photo messages and texts of spaces too, withheld ones not', async () => {
       await site.openLoaded([
         siteMessage(1, { recipientRead: false }),
         siteMessage(2, {
@@ -170,9 +170,11 @@ describe('MessagesPage', () => {
         }),
         siteMessage(3, { recipientRead: false, isAuthor: true }),
         siteMessage(4),
+        siteMessage(5, { recipientRead: false, text: '  ' }),
+        siteMessage(6, { recipientRead: false, text: '' }),
       ]);
       const [mark] = site.pending(isMessagesPut);
-      expect(mark.body).toEqual([{ id: 1 }, { id: 2 }]);
+      expect(mark.body).toEqual([{ id: 1 }, { id: 2 }, { id: 5 }]);
     });
 
     it('a withheld message keeps the conversation unread', async () => {
@@ -208,7 +210,7 @@ describe('MessagesPage', () => {
       expect(site.store.get('messages', 2)?.['recipientRead']).toBe(false);
     });
 
-    it('a message that arrived while a pushed screen covered the chat shows on return and is marked read', async () => {
+    it('the refresh on return mends a race: a message that arrived under a pushed screen shows and is marked read', async () => {
       await site.openLoaded(page(2));
       site.page.ionViewWillLeave();
       site.store.add('messages', siteMessage(9, { recipientRead: false }));
@@ -236,7 +238,7 @@ describe('MessagesPage', () => {
       expect(site.element.querySelectorAll('.zo-tick-read')).toHaveLength(1);
     });
 
-    it('a conversation that comes back unread while shown is marked read again', async () => {
+    it('the re-mark mends a race: a conversation the stream brings back unread while shown is marked read again', async () => {
       await site.openLoaded(page(2));
       site.store.add('conversations', { id: CONVERSATION_ID, isRead: false });
       site.bus.publish('conversations:updated');
