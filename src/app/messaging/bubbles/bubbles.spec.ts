@@ -37,6 +37,7 @@ const message = (fields: Partial<MessageRecord> = {}): MessageRecord => ({
 class BubbleHarness extends SiteHarness {
   readonly overlays = new FakeOverlays();
   readonly viewer = { show: vi.fn(async (_url: string, _title: string, _share: boolean) => undefined) };
+  readonly routed = vi.fn();
   fixture!: ComponentFixture<PlainMessageComponent>;
 
   constructor() {
@@ -45,7 +46,7 @@ class BubbleHarness extends SiteHarness {
       providers: [
         ...this.overlays.providers(),
         siteConfig(),
-        { provide: HttpErrorHandler, useValue: { handleError: () => undefined } },
+        { provide: HttpErrorHandler, useValue: { handleError: this.routed } },
         { provide: PhotoViewer, useValue: this.viewer },
       ],
     });
@@ -226,7 +227,10 @@ describe('PlainMessageComponent', () => {
     ['with a reason', 400, { shortDescription: 'Blocked' }, 'Blocked'],
     ['with a body without one', 400, { type: 'x' }, ''],
     ['without a body', 0, null, 'old reason'],
-  ])('a resend that fails %s keeps the message failed', async (_case, status, body, reason) => {
+    ['as a success without a record', 200, { success: true }, 'old reason'],
+    ['as an empty structure', 200, {}, 'old reason'],
+    ['as a list', 200, [], 'old reason'],
+  ])('a resend that fails %s keeps the message failed, never routed', async (_case, status, body, reason) => {
     const bubble = await site.draw(
       message({
         isAuthor: true,
@@ -260,6 +264,7 @@ describe('PlainMessageComponent', () => {
     });
     expect(failed).toHaveBeenCalledWith(1);
     expect(site.element.querySelector('.zo-message-warning')).not.toBeNull();
+    expect(site.routed).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -20,6 +20,8 @@ import { ApiStore } from '../../core/store/api-store';
 import { MessageRecord, RecordId } from '../../core/store/records';
 import { PhotoUploadError, PhotoUploader } from '../../core/uploads/photo-uploader';
 import {
+  SEND_OPTIONS,
+  isMessageRecord,
   messageAttachments,
   parseJsonText,
   recordOf,
@@ -128,7 +130,11 @@ export class PlainMessageComponent {
     const message = this.message();
     this.markSending(true);
     try {
-      const record = await this.store.getMapper('messages').create<MessageRecord>(resendTextBody(message));
+      const record = await this.store
+        .getMapper('messages')
+        .create<unknown>(resendTextBody(message), SEND_OPTIONS);
+      // A success without a record delivered nothing: the message stays failed.
+      if (!isMessageRecord(record)) return this.resendFailed(undefined);
       if (!this.isHeld()) return this.isSendingInProcess.set(false);
       this.deleteMessage();
       this.store.add('messages', { ...record, newMessage: false, deliverInProcess: false });

@@ -158,13 +158,16 @@ export class ChatConversation {
   async loadMoreMessages(): Promise<HistoryOutcome> {
     const oldest = this.messages()[0];
     if (!this.isConversationIdReal() || !oldest) return 'failed';
+    const session = this.store.session();
     try {
       const page = await this.api.history(oldest.id, this.conversationId(), this.messagesLimit());
       if (!page.length) {
         this.fetchHistory.set(false);
         return 'end';
       }
-      this.store.add('messages', page);
+      // Held only while the member who asked is still signed in.
+      this.store.addSince(session, 'messages', page);
+      if (this.store.session() !== session) return 'failed';
       this.setMessages();
       this.findUnreadMessageId();
       void this.markMessagesAsRead();

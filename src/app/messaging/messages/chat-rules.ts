@@ -7,6 +7,8 @@ import { looseEquals } from '../../core/store/store-query';
 export const PHOTO_MESSAGES_PATH = '/mailbox/photo-messages/';
 export const HISTORY_PATH = '/mailbox/messages/history/';
 export const WINK_TYPE = 'wink';
+/** A send's failure only marks its message, even when it arrives after the chat was left. */
+export const SEND_OPTIONS = { neverHandleError: true } as const;
 
 /** The id of a conversation the site has not made yet: own id, "-", the other member's id. */
 export function provisionalConversationId(ownId: RecordId | null, userId: RecordId): string {
@@ -183,12 +185,17 @@ export function parseJsonText(text: string | null | undefined): unknown {
   }
 }
 
+/** An answer that holds a message record: a structure with an id. */
+export function isMessageRecord(value: unknown): value is MessageRecord {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const id = (value as Record<string, unknown>)['id'];
+  return (typeof id === 'number' || typeof id === 'string') && id !== '';
+}
+
 /** A message record the site answered as text, or null. */
 export function recordOf(body: string): MessageRecord | null {
   const record = parseJsonText(body);
-  return record && typeof record === 'object' && !Array.isArray(record) && 'id' in record
-    ? (record as MessageRecord)
-    : null;
+  return isMessageRecord(record) ? record : null;
 }
 
 /** A resend asks for a new record; a message made under the provisional id names no conversation. */

@@ -130,6 +130,16 @@ describe('MessagesPage', () => {
       expect(site.page.chat.fetchHistory()).toBe(false);
     });
 
+    it('a page that arrives after the member signed out is not held for the next member', async () => {
+      await site.openLoaded(page(20));
+      const more = site.page.chat.loadMoreMessages();
+      const history = await site.request((r) => r.url.startsWith(`${API}/mailbox/messages/history/`));
+      site.bus.publish('user:logout');
+      history.flush(JSON.stringify([siteMessage(90, { text: 'old' })]));
+      await more;
+      expect(site.store.getAll('messages')).toEqual([]);
+    });
+
     it('a failed page keeps the loader armed; leaving the screen ends paging', async () => {
       await openScrolled(20);
       const loading = site.page.loadMoreMessages(loader as unknown as Event);
