@@ -288,6 +288,21 @@ describe('PlainMessageComponent', () => {
     },
   );
 
+  it('the warning mark tapped twice opens one sheet; resend tapped twice sends once', async () => {
+    const bubble = await site.draw(
+      message({ isAuthor: true, newMessage: true, notDelivered: true, isRealConversation: true }),
+    );
+    void bubble.showMessageActions();
+    void bubble.showMessageActions();
+    await site.settle();
+    expect(site.overlays.sheets).toHaveLength(1);
+    void bubble.resendMessage();
+    void bubble.resendMessage();
+    const [post, ...more] = site.backend.match(`${TEST_API}/mailbox/messages/`);
+    expect(more).toEqual([]);
+    post.flush('{}', { status: 500, statusText: 'Error' });
+  });
+
   it('a delivered resend replaces the failed message by the site record, also one with the same id', async () => {
     const bubble = await site.draw(
       message({ isAuthor: true, newMessage: true, notDelivered: true, isRealConversation: false }),

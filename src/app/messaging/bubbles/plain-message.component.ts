@@ -29,6 +29,7 @@ import {
   shortDescriptionOf,
 } from '../messages/chat-rules';
 import { MessagesApi } from '../messages/messages-api';
+import { oneAtATime } from '../messages/one-at-a-time';
 import { bubbleView, sameBubbleView } from './bubble-view';
 import { ReadRights } from './read-rights';
 
@@ -65,6 +66,8 @@ export class PlainMessageComponent {
 
   readonly isMessageOpening = signal(false);
   readonly isSendingInProcess = signal(false);
+  /** The actions sheet or the delete question is opening or open. */
+  private readonly busy = signal(false);
 
   readonly view = computed(
     () => {
@@ -98,18 +101,22 @@ export class PlainMessageComponent {
   }
 
   showMessageActions(): Promise<void> {
-    return this.dialogs.actions(
-      [
-        { key: 'delete_message', cssClass: 'zo-delete-message', run: () => void this.confirmDelete() },
-        { key: 'resend_message', cssClass: 'zo-resend-message', run: () => void this.resendMessage() },
-      ],
-      { subHeaderText: this.message().notDeliveredDesc ?? '' },
+    return oneAtATime(this.busy, () =>
+      this.dialogs.actions(
+        [
+          { key: 'delete_message', cssClass: 'zo-delete-message', run: () => void this.confirmDelete() },
+          { key: 'resend_message', cssClass: 'zo-resend-message', run: () => void this.resendMessage() },
+        ],
+        { subHeaderText: this.message().notDeliveredDesc ?? '' },
+      ),
     );
   }
 
-  async confirmDelete(): Promise<void> {
-    if (await this.dialogs.confirm('delete_message_confirmation', 'yes', undefined, { cancelKey: 'no' }))
-      this.deleteMessage();
+  confirmDelete(): Promise<void> {
+    return oneAtATime(this.busy, async () => {
+      if (await this.dialogs.confirm('delete_message_confirmation', 'yes', undefined, { cancelKey: 'no' }))
+        this.deleteMessage();
+    });
   }
 
   /** A failed message exists only here: it is dropped without a request. */
@@ -120,6 +127,8 @@ export class PlainMessageComponent {
   }
 
   resendMessage(): Promise<void> {
+    // One resend at a time: a second tap while it runs sends nothing.
+    if (this.isSendingInProcess()) return Promise.resolve();
     const [first] = messageAttachments(this.message());
     if (!first) return this.resendTextMessage();
     // The local copy is sent again; in a web view it is shown under another address.

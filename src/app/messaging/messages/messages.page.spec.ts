@@ -384,6 +384,52 @@ describe('MessagesPage', () => {
       expect(site.overlays.toastMessages).toEqual(['conversation_has_been_deleted']);
     });
 
+    const taps: Record<string, () => unknown> = {
+      actions: () => site.tap('.zo-conversation-actions'),
+      photo: () => site.tap('.zo-attach'),
+      confirmBlock: () => site.page.actions.confirmBlock(),
+      confirmDelete: () => site.page.actions.confirmDelete(),
+      block: () => site.page.actions.blockUser(),
+      unblock: () => site.page.actions.unblockUser(),
+      delete: () => site.page.actions.deleteConversation(),
+      unread: () => site.page.actions.markConversationAsUnread(),
+    };
+
+    it.each([
+      ['the actions button', 'actions', 'sheets'],
+      ['the photo button', 'photo', 'sheets'],
+      ['"block_profile" in the sheet', 'confirmBlock', 'alerts'],
+      ['"delete_conversation" in the sheet', 'confirmDelete', 'alerts'],
+    ] as const)('%s tapped twice opens one overlay', async (_case, tap, overlays) => {
+      await site.openLoaded(page(2));
+      taps[tap]();
+      taps[tap]();
+      await site.settle();
+      expect(site.overlays[overlays]).toHaveLength(1);
+    });
+
+    it.each([
+      ['block', 'POST'],
+      ['unblock', 'DELETE'],
+      ['delete', 'DELETE'],
+      ['unread', 'PUT'],
+    ])('%s tapped twice sends one request, then can run again', async (tap, method) => {
+      await site.openLoaded(page(2));
+      const sent = () =>
+        site.backend.match((r) => r.method === method && !r.url.includes('/mailbox/messages/'));
+      const first = taps[tap]();
+      void taps[tap]();
+      await site.settle();
+      const [request, ...more] = sent();
+      expect(more).toEqual([]);
+      // Once refused, the action is free again.
+      request.flush('{}', { status: 500, statusText: 'Error' });
+      await first;
+      void taps[tap]();
+      await site.settle();
+      expect(sent()).toHaveLength(1);
+    });
+
     it('marking unread is not undone by the stream while the chat closes', async () => {
       await site.openLoaded(page(2));
       const marking = site.page.actions.markConversationAsUnread();
