@@ -65,10 +65,11 @@ export class ChatActions {
   markConversationAsUnread(): Promise<void> {
     return oneAtATime(this.busy, async () => {
       this.chat.keepConversationUnread(true);
+      const session = this.store.session();
       const done = await this.indicator.attempt(() =>
         this.store.update('conversations', this.chat.conversationId(), { isRead: false }, ROUTED),
       );
-      if (done) this.leaveToConversations('conversation_has_been_marked_as_unread');
+      if (done) this.leaveToConversations(session, 'conversation_has_been_marked_as_unread');
       else this.chat.keepConversationUnread(false);
     });
   }
@@ -108,14 +109,17 @@ export class ChatActions {
 
   private async delete(): Promise<void> {
     const conversationId = this.chat.conversationId();
+    const session = this.store.session();
     const done = await this.indicator.attempt(async () => {
       await this.store.destroy('conversations', conversationId, ROUTED);
-      this.store.removeAll('messages', { conversationId });
+      if (this.store.session() === session) this.store.removeAll('messages', { conversationId });
     });
-    if (done) this.leaveToConversations('conversation_has_been_deleted');
+    if (done) this.leaveToConversations(session, 'conversation_has_been_deleted');
   }
 
-  private leaveToConversations(toastKey: string): void {
+  /** Back on the conversations tab, unless the member signed out while the request ran. */
+  private leaveToConversations(session: number, toastKey: string): void {
+    if (this.store.session() !== session) return;
     void this.dialogs.toast(toastKey);
     void this.navigator.setRoot('DashboardPage', CONVERSATIONS_TAB);
   }

@@ -430,6 +430,22 @@ describe('MessagesPage', () => {
       expect(sent()).toHaveLength(1);
     });
 
+    it.each([
+      ['delete', 'DELETE'],
+      ['unread', 'PUT'],
+    ])('%s answered after the member signed out changes no root and holds nothing', async (tap, method) => {
+      await site.openLoaded(page(2));
+      const acting = taps[tap]();
+      const request = await site.request((r) => r.method === method && r.url.includes('/conversations/'));
+      site.bus.publish('user:logout');
+      site.store.add('messages', siteMessage(50, { text: 'next member' }));
+      request.flush('{}');
+      await acting;
+      expect(site.navigator.roots).toEqual([]);
+      expect(site.store.getAll('messages')).toHaveLength(1);
+      expect(site.overlays.toastMessages).toEqual([]);
+    });
+
     it('marking unread is not undone by the stream while the chat closes', async () => {
       await site.openLoaded(page(2));
       const marking = site.page.actions.markConversationAsUnread();
