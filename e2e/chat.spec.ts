@@ -10,6 +10,25 @@ const MESSAGES_LIMIT = 20;
 
 test.use({ geolocation: { latitude: 52.52, longitude: 13.405 }, permissions: ['geolocation'] });
 
+/** A message Heidi sent Dave, as the stream delivers it. */
+const received = (id: number, fields: Record<string, unknown>) => ({
+  id,
+  conversationId: LONG_CONVERSATION,
+  opponentId: HEIDI,
+  text: 'fine',
+  // Before anything the member sends in the test.
+  timeStamp: Math.floor(Date.now() / 1000) - 120,
+  date: 'today',
+  dateLabel: 'Today',
+  timeLabel: 1,
+  isAuthor: false,
+  isSystem: false,
+  recipientRead: false,
+  wasAuthorized: true,
+  attachments: [],
+  ...fields,
+});
+
 test('a chat opened from a profile shows the latest page, pages back, and marks read', async ({
   page,
   request,
@@ -208,21 +227,7 @@ test('a message the other member sends on the stream shows while the chat is ope
   site,
 }) => {
   await openChatFromProfile(page, request, site, DAVE, HEIDI);
-  const record = {
-    id: 900,
-    conversationId: LONG_CONVERSATION,
-    opponentId: HEIDI,
-    text: 'Are you awake?',
-    timeStamp: Math.floor(Date.now() / 1000),
-    date: 'today',
-    dateLabel: 'Today',
-    timeLabel: 1,
-    isAuthor: false,
-    isSystem: false,
-    recipientRead: false,
-    wasAuthorized: true,
-    attachments: [],
-  };
+  const record = received(900, { text: 'Are you awake?', timeStamp: Math.floor(Date.now() / 1000) });
   expect(await site.streamSend(DAVE, 'messages', [record])).toBe(1);
   await expect(bubbleTexts(page).last()).toHaveText('Are you awake?');
   await expect(chat(page).locator('.zo-date-separator').last()).toHaveText('Today');
@@ -347,4 +352,110 @@ test('a received wink and an own photo message show among the messages; the phot
   await expect(photo).toHaveAttribute('src', /\/site-media\/photos\/photo-7\.svg$/);
   await photo.click();
   await expect(page.locator('.pswp img.pswp__img')).toHaveAttribute('src', /photo-7\.svg$/);
+});
+
+test.describe('records and answers of the wrong shape', () => {
+  test('malformed records on the stream are drawn without what is wrong, and the chat keeps working', async ({
+    page,
+    request,
+    site,
+  }) => {
+    await openChatFromProfile(page, request, site, DAVE, HEIDI);
+    const records = [
+      received(901, { text: 'no list', attachments: 'x' }),
+      received(902, { text: 'a null', attachments: [null] }),
+      received(903, { text: 4 }),
+    ];
+    expect(await site.streamSend(DAVE, 'messages', records)).toBe(1);
+    expect(await site.streamSend(DAVE, 'messages', [received(904, { text: 'still here' })])).toBe(1);
+    await expect(bubbleTexts(page).last()).toHaveText('still here');
+    await expect(bubbleTexts(page).filter({ hasText: /^no list$|^a null$/ })).toHaveCount(2);
+    await sendText(page, 'and I can answer');
+    await expect(bubbleTexts(page).last()).toHaveText('and I can answer');
+    await expect(chat(page).locator('textarea.zo-message-field')).toHaveValue('');
+    await expect(chat(page).locator('.zo-send')).toHaveAttribute('disabled', /.*/);
+  });
+
+  test('a history page holding a malformed record leaves the chat with its text field', async ({
+    page,
+    request,
+    site,
+  }) => {
+    await page.route('**/mailbox/messages/history/**', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify([
+          received(1, { text: 'oldest of all', attachments: 'x', timeStamp: 1 }),
+          received(2, { text: null, attachments: [null], timeStamp: 2 }),
+        ]),
+      }),
+    );
+    await openChatFromProfile(page, request, site, DAVE, HEIDI);
+    const view = chat(page);
+    await expect(bubbleTexts(page)).toHaveCount(MESSAGES_LIMIT);
+    await expect(view.locator('.zo-history-loader')).toHaveCount(1);
+    await expect(async () => {
+      await view
+        .locator('ion-content')
+        .evaluate((content: HTMLElement & { scrollToTop(d: number): Promise<void> }) =>
+          content.scrollToTop(0),
+        );
+      await expect(bubbleTexts(page).first()).toHaveText('oldest of all', { timeout: 2000 });
+    }).toPass();
+    await expect(view.locator('textarea.zo-message-field')).toBeVisible();
+    await sendText(page, 'after the history');
+    await expect(bubbleTexts(page).last()).toHaveText('after the history');
+  });
+
+  test('a message’s plain formatting shows; its pictures and styles never load', async ({
+    page,
+    request,
+    site,
+  }) => {
+    const loaded: string[] = [];
+    await page.route('http://elsewhere.test/**', (route) => {
+      loaded.push(route.request().url());
+      return route.fulfill({ status: 404 });
+    });
+    await openChatFromProfile(page, request, site, DAVE, HEIDI);
+    const text =
+      'one <b>four</b> <a href="https://example.com/x">link</a><script>window.ran = 1</script>' +
+      '<img src="http://elsewhere.test/pixel.gif" onerror="window.ran = 2">' +
+      '<span style="background-image:url(http://elsewhere.test/bg.png)">styled</span>';
+    expect(await site.streamSend(DAVE, 'messages', [received(905, { text })])).toBe(1);
+    const bubble = bubbleTexts(page).last();
+    await expect(bubble).toHaveText('one four linkstyled');
+    await expect(bubble.locator('b')).toHaveText('four');
+    await expect(bubble.locator('a')).toHaveAttribute('rel', 'noopener noreferrer');
+    await expect(bubble.locator('img, script, [style]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
+    expect(loaded).toEqual([]);
+  });
+
+  test('a send that fails after the member tapped back only marks the message', async ({
+    page,
+    request,
+    site,
+  }) => {
+    let fail: () => void = () => undefined;
+    const failing = new Promise<void>((resolve) => (fail = resolve));
+    await page.route('**/mailbox/messages/', async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      await failing;
+      await route.abort('internetdisconnected');
+    });
+    await openChatFromProfile(page, request, site, DAVE, HEIDI);
+    await sendText(page, 'sent while leaving');
+    await chat(page).locator('ion-back-button').click();
+    const profile = screen(page, 'profile-view');
+    await expect(profile.locator('.zo-messages')).toBeVisible();
+    const failedSend = page.waitForEvent('requestfailed', (r) => r.method() === 'POST');
+    fail();
+    await failedSend;
+    await profile.locator('.zo-messages').click();
+    const failed = chat(page).locator('plain-message .zo-message-error');
+    await expect(failed).toHaveCount(1);
+    await expect(failed.locator('.zo-message-text')).toHaveText('sent while leaving');
+    await expect(page.locator('ion-nav > app-error, ion-nav > app-no-internet')).toHaveCount(0);
+  });
 });

@@ -1,7 +1,7 @@
 import { Directive, input } from '@angular/core';
+import { openOutside } from '../../core/pipes/outside-address';
 
-/** Link schemes handed to the system; anything else is not followed at all. */
-const OUTSIDE_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:'];
+export { outsideAddress } from '../../core/pipes/outside-address';
 
 /**
  * Shows a formatted text of the site (a legal page, the maintenance notice). The markup goes
@@ -16,23 +16,6 @@ export class SiteTextDirective {
   readonly appSiteText = input<string | null | undefined>('');
 
   openLink(event: MouseEvent): void {
-    const link = (event.target as Element | null)?.closest?.('a[href]');
-    if (!link) return;
-    event.preventDefault();
-    const address = outsideAddress(link.getAttribute('href') ?? '', document.baseURI);
-    if (address) window.open(address, '_blank', 'noopener,noreferrer');
+    openOutside(event);
   }
-}
-
-/** The link's absolute address when it may leave the app, else null. */
-export function outsideAddress(href: string, base: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(href, base);
-  } catch {
-    return null;
-  }
-  // A relative link would lead the app's own web view away from the app.
-  if (url.origin === new URL(base).origin && !/^[a-z][a-z\d+.-]*:/i.test(href.trim())) return null;
-  return OUTSIDE_SCHEMES.includes(url.protocol) ? url.href : null;
 }

@@ -71,6 +71,11 @@ export function toFailure(error: unknown): HttpFailure {
   return new HttpFailure(0, '', null, '', '');
 }
 
+/** A failure the caller alone handles, whatever the central routing's switch says when it arrives. */
+export const NEVER_ROUTED = 'never';
+/** Forced (true), as the routing is switched (false), or never routed. */
+export type Routing = boolean | typeof NEVER_ROUTED;
+
 /** Direct calls to the site's REST API with the login and language headers, bounded and routed. */
 @Injectable({ providedIn: 'root' })
 export class HttpService {
@@ -111,7 +116,7 @@ export class HttpService {
     method: HttpMethod,
     url: string,
     body: unknown,
-    force = false,
+    force: Routing = false,
     form: AnswerForm = defaultForm(method),
   ): Promise<HttpAnswer> {
     const headers: Record<string, string> = this.headers();
@@ -144,8 +149,9 @@ export class HttpService {
     return { status: answer.status, body: text, data: value };
   }
 
-  private fail(failure: HttpFailure, force: boolean): HttpFailure {
-    this.errors.handleError(failure.status, failure.type, failure.description, force);
+  private fail(failure: HttpFailure, force: Routing): HttpFailure {
+    if (force !== NEVER_ROUTED)
+      this.errors.handleError(failure.status, failure.type, failure.description, force);
     return failure;
   }
 }

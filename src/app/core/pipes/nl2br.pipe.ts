@@ -14,18 +14,23 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
 }
 
-/** Markup of a member's text: shown as typed, each line break (CRLF, CR or LF) as a `<br />`. */
-export function nl2br(text: string | null | undefined): string {
-  return escapeHtml(text ?? '').replace(LINE_BREAK, '<br />');
+/** Each line break (CRLF, CR or LF) as a `<br />`; a value that is no text gives nothing. */
+export function nl2br(text: unknown): string {
+  return typeof text === 'string' ? text.replace(LINE_BREAK, '<br />') : '';
 }
 
-/**
- * Multi-line text for `[innerHTML]`. Members write these texts, so markup in them is escaped
- * rather than left to the sanitiser, which would keep links and formatting.
- */
+/** Multi-line formatted text: shown through a sanitising binding, which keeps its plain formatting. */
 @Pipe({ name: 'nl2br' })
 export class Nl2BrPipe implements PipeTransform {
-  transform(text: string | null | undefined, _extra?: unknown): string {
+  transform(text: unknown, _extra?: unknown): string {
     return nl2br(text);
+  }
+}
+
+/** Multi-line text for `[innerHTML]` shown exactly as typed: markup in it is escaped. */
+@Pipe({ name: 'textLines' })
+export class TextLinesPipe implements PipeTransform {
+  transform(text: unknown): string {
+    return nl2br(typeof text === 'string' ? escapeHtml(text) : '');
   }
 }

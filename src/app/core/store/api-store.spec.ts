@@ -320,6 +320,22 @@ describe('ApiStore', () => {
       void store.findAll('guests');
       http.expectOne(BASE + '/guests/').flush('[]');
     });
+
+    it('holds records answered by hand only while no sign-out came between', () => {
+      const before = store.session();
+      expect(store.addSince(before, 'messages', [{ id: 1 }])).toHaveLength(1);
+      TestBed.inject(EventBus).publish('user:logout');
+      expect(store.addSince(before, 'messages', [{ id: 2 }])).toEqual([]);
+      expect(store.getAll('messages')).toEqual([]);
+      expect(store.addSince(store.session(), 'messages', [{ id: 3 }])).toHaveLength(1);
+    });
+
+    it('a mapper request marked never routed is not routed, whatever the switch', async () => {
+      const created = store.getMapper('messages').create({ text: 'a' }, { neverHandleError: true });
+      http.expectOne(BASE + '/mailbox/messages/').flush('{}', { status: 401, statusText: 'Unauthorized' });
+      await expect(created).rejects.toMatchObject({ status: 401 });
+      expect(handleError).not.toHaveBeenCalled();
+    });
   });
 
   describe('mapper', () => {

@@ -2,7 +2,7 @@ import { Injectable, Signal, WritableSignal, inject, signal } from '@angular/cor
 import { ConfigService } from '../config/config.service';
 import { EventBus } from '../events/event-bus';
 import { Topic } from '../events/topics';
-import { HttpService } from '../http/http.service';
+import { HttpService, NEVER_ROUTED } from '../http/http.service';
 import { AnswerMemory, answerFromMemory } from './answer-memory';
 import { COLLECTIONS, collectionDef } from './collections';
 import { RecordCollections } from './record-collections';
@@ -47,7 +47,8 @@ export class ApiStore {
     const url = buildUrl(this.adapter.basePath, def.endpoint, parts);
     // Every answer but a deletion's is read: an empty body where records are due is a failure.
     const form = method === 'DELETE' ? 'json-or-nothing' : 'json';
-    const answer = await this.http.request(method, url, body, options.forceHandleError ?? false, form);
+    const routing = options.neverHandleError ? NEVER_ROUTED : (options.forceHandleError ?? false);
+    const answer = await this.http.request(method, url, body, routing, form);
     return answer.data;
   };
 
@@ -80,6 +81,20 @@ export class ApiStore {
   add<T extends StoreRecord = StoreRecord>(name: CollectionName, records: readonly object[]): T[];
   add<T extends StoreRecord>(name: CollectionName, input: object | readonly object[]): T | undefined | T[] {
     return Array.isArray(input) ? this.records.add<T>(name, input) : this.records.add<T>(name, input);
+  }
+
+  /** A mark of the member data held now, taken before a request whose answer is held by hand. */
+  session(): number {
+    return this.generation;
+  }
+
+  /** Holds the record(s) unless the member data was cleared (a sign-out) since `session`. */
+  addSince<T extends StoreRecord = StoreRecord>(
+    session: number,
+    name: CollectionName,
+    records: readonly object[],
+  ): T[] {
+    return this.isStale(name, session) ? [] : (this.records.add<T>(name, records) as unknown as T[]);
   }
 
   remove<T extends StoreRecord = StoreRecord>(name: CollectionName, id: RecordId): T | undefined {

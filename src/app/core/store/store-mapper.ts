@@ -15,6 +15,8 @@ export interface StoreOptions {
   force?: boolean;
   /** Route a failure centrally even while the routing is switched off. */
   forceHandleError?: boolean;
+  /** Never route a failure centrally, whether the routing is on or off when it arrives. */
+  neverHandleError?: boolean;
 }
 
 /** Sends one request of a collection and gives the parsed JSON answer. */

@@ -1,5 +1,10 @@
 import { isFlagSet } from '../../core/app-state/numeric-value';
-import { formatMessageTime, showsDateSeparator } from '../messages/chat-rules';
+import {
+  formatMessageTime,
+  messageAttachments,
+  messageText,
+  showsDateSeparator,
+} from '../messages/chat-rules';
 import { MessageAttachment, MessageRecord } from '../../core/store/records';
 
 /** What the message bubble draws instead of withheld content. */
@@ -28,12 +33,14 @@ export interface BubbleView {
 
 const WEB_ADDRESS = /^https?:\/\//i;
 
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 function shownAttachment(attachment: MessageAttachment): ShownAttachment {
-  const url = attachment.downloadUrl ?? '';
+  const url = textOf(attachment.downloadUrl);
   return {
     isImage: attachment.type === 'image',
     url,
-    fileName: attachment.fileName ?? '',
+    fileName: textOf(attachment.fileName),
     isLink: WEB_ADDRESS.test(url),
   };
 }
@@ -58,8 +65,8 @@ export function bubbleView(
     separator: showsDateSeparator(message, prev, true) ? (message.dateLabel ?? '') : null,
     sent: isFlagSet(message.isAuthor),
     content: readAllowed ? 'content' : rights.readAfterTracking ? 'track' : 'denied',
-    text: message.text ?? '',
-    attachments: (message.attachments ?? []).map(shownAttachment),
+    text: messageText(message),
+    attachments: messageAttachments(message).map(shownAttachment),
     time: timed ? formatMessageTime(message.timeStamp) : null,
     read: isFlagSet(message.recipientRead),
     clock: message.deliverInProcess === true,

@@ -37,6 +37,7 @@ const message = (fields: Partial<MessageRecord> = {}): MessageRecord => ({
 class BubbleHarness extends SiteHarness {
   readonly overlays = new FakeOverlays();
   readonly viewer = { show: vi.fn(async (_url: string, _title: string, _share: boolean) => undefined) };
+  readonly routed = vi.fn();
   fixture!: ComponentFixture<PlainMessageComponent>;
 
   constructor() {
@@ -45,7 +46,7 @@ class BubbleHarness extends SiteHarness {
       providers: [
         ...this.overlays.providers(),
         siteConfig(),
-        { provide: HttpErrorHandler, useValue: { handleError: () => undefined } },
+        { provide: HttpErrorHandler, useValue: { handleError: this.routed } },
         { provide: PhotoViewer, useValue: this.viewer },
       ],
     });
@@ -99,12 +100,33 @@ describe('PlainMessageComponent', () => {
     expect(site.text('.zo-time')).toMatch(/^\d\d:\d\d[AP]M$/);
   });
 
-  it('shows member text as typed, with its line breaks', async () => {
+  it('shows member text with its line breaks and plain formatting, isolated', async () => {
     site.grant('isAllowed');
-    await site.draw(message());
-    expect(site.element.querySelector('.zo-message-text')?.innerHTML).toBe(
-      'line one<br>line &lt;b&gt;two&lt;/b&gt;',
+    await site.draw(
+      message({ text: 'line one\r\nline <b>two</b><img src="https://elsewhere.example/p.gif">' }),
     );
+    const text = site.element.querySelector('.zo-message-text');
+    expect(text?.innerHTML).toBe('line one<br>line <b>two</b>');
+    expect(text?.getAttribute('dir')).toBe('auto');
+  });
+
+  it.each([
+    ['attachments that are no list', { attachments: 'x' }, 'hello', 0],
+    ['attachments holding null', { attachments: [null, { type: 'image', downloadUrl: 'a.jpg' }] }, '', 1],
+    ['a text that is a number', { text: 4 }, '', 0],
+    ['a text that is a structure', { text: { a: 1 } }, '', 0],
+    [
+      'attachment fields of the wrong type',
+      { attachments: [{ type: 'file', fileName: 7, downloadUrl: 8 }] },
+      '',
+      0,
+    ],
+  ])('draws a record with %s without what is malformed', async (_, fields, text, pictures) => {
+    site.grant('isAllowed');
+    await site.draw(message({ text: 'hello', ...(fields as Partial<MessageRecord>) }));
+    expect(site.text('.zo-message-text') ?? '').toBe(text);
+    expect(site.element.querySelectorAll('.zo-message-image')).toHaveLength(pictures);
+    expect(site.text('.zo-time')).toMatch(/^\d\d:\d\d[AP]M$/);
   });
 
   it('a message with attachments shows the picture and a link instead of its text', async () => {
@@ -205,7 +227,10 @@ describe('PlainMessageComponent', () => {
     ['with a reason', 400, { shortDescription: 'Blocked' }, 'Blocked'],
     ['with a body without one', 400, { type: 'x' }, ''],
     ['without a body', 0, null, 'old reason'],
-  ])('a resend that fails %s keeps the message failed', async (_case, status, body, reason) => {
+    ['as a success without a record', 200, { success: true }, 'old reason'],
+    ['as an empty structure', 200, {}, 'old reason'],
+    ['as a list', 200, [], 'old reason'],
+  ])('a resend that fails %s keeps the message failed, never routed', async (_case, status, body, reason) => {
     const bubble = await site.draw(
       message({
         isAuthor: true,
@@ -239,6 +264,7 @@ describe('PlainMessageComponent', () => {
     });
     expect(failed).toHaveBeenCalledWith(1);
     expect(site.element.querySelector('.zo-message-warning')).not.toBeNull();
+    expect(site.routed).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -261,6 +287,21 @@ describe('PlainMessageComponent', () => {
       expect(site.store.getAll('messages')).toEqual([]);
     },
   );
+
+  it('the warning mark tapped twice opens one sheet; resend tapped twice sends once', async () => {
+    const bubble = await site.draw(
+      message({ isAuthor: true, newMessage: true, notDelivered: true, isRealConversation: true }),
+    );
+    void bubble.showMessageActions();
+    void bubble.showMessageActions();
+    await site.settle();
+    expect(site.overlays.sheets).toHaveLength(1);
+    void bubble.resendMessage();
+    void bubble.resendMessage();
+    const [post, ...more] = site.backend.match(`${TEST_API}/mailbox/messages/`);
+    expect(more).toEqual([]);
+    post.flush('{}', { status: 500, statusText: 'Error' });
+  });
 
   it('a delivered resend replaces the failed message by the site record, also one with the same id', async () => {
     const bubble = await site.draw(

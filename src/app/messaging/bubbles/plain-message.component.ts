@@ -14,12 +14,22 @@ import { SiteSettings } from '../../core/config/site-settings';
 import { PhotoViewer } from '../../core/device/photo-viewer';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { HttpFailure } from '../../core/http/http.service';
+import { MemberTextDirective } from '../../core/pipes/member-text.directive';
 import { Nl2BrPipe } from '../../core/pipes/nl2br.pipe';
 import { ApiStore } from '../../core/store/api-store';
 import { MessageRecord, RecordId } from '../../core/store/records';
 import { PhotoUploadError, PhotoUploader } from '../../core/uploads/photo-uploader';
-import { parseJsonText, recordOf, resendTextBody, shortDescriptionOf } from '../messages/chat-rules';
+import {
+  SEND_OPTIONS,
+  isMessageRecord,
+  messageAttachments,
+  parseJsonText,
+  recordOf,
+  resendTextBody,
+  shortDescriptionOf,
+} from '../messages/chat-rules';
 import { MessagesApi } from '../messages/messages-api';
+import { oneAtATime } from '../messages/one-at-a-time';
 import { bubbleView, sameBubbleView } from './bubble-view';
 import { ReadRights } from './read-rights';
 
@@ -36,7 +46,7 @@ export const PHOTO_SHARING_KEY = 'isPhotoSharingAllowed';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Each bubble has its own, made only when a photo is sent again.
   providers: [PhotoUploader],
-  imports: [IonButton, TranslatePipe, Nl2BrPipe],
+  imports: [IonButton, TranslatePipe, Nl2BrPipe, MemberTextDirective],
 })
 export class PlainMessageComponent {
   private readonly store = inject(ApiStore);
@@ -56,6 +66,8 @@ export class PlainMessageComponent {
 
   readonly isMessageOpening = signal(false);
   readonly isSendingInProcess = signal(false);
+  /** The actions sheet or the delete question is opening or open. */
+  private readonly busy = signal(false);
 
   readonly view = computed(
     () => {
@@ -89,18 +101,22 @@ export class PlainMessageComponent {
   }
 
   showMessageActions(): Promise<void> {
-    return this.dialogs.actions(
-      [
-        { key: 'delete_message', cssClass: 'zo-delete-message', run: () => void this.confirmDelete() },
-        { key: 'resend_message', cssClass: 'zo-resend-message', run: () => void this.resendMessage() },
-      ],
-      { subHeaderText: this.message().notDeliveredDesc ?? '' },
+    return oneAtATime(this.busy, () =>
+      this.dialogs.actions(
+        [
+          { key: 'delete_message', cssClass: 'zo-delete-message', run: () => void this.confirmDelete() },
+          { key: 'resend_message', cssClass: 'zo-resend-message', run: () => void this.resendMessage() },
+        ],
+        { subHeaderText: this.message().notDeliveredDesc ?? '' },
+      ),
     );
   }
 
-  async confirmDelete(): Promise<void> {
-    if (await this.dialogs.confirm('delete_message_confirmation', 'yes', undefined, { cancelKey: 'no' }))
-      this.deleteMessage();
+  confirmDelete(): Promise<void> {
+    return oneAtATime(this.busy, async () => {
+      if (await this.dialogs.confirm('delete_message_confirmation', 'yes', undefined, { cancelKey: 'no' }))
+        this.deleteMessage();
+    });
   }
 
   /** A failed message exists only here: it is dropped without a request. */
@@ -111,7 +127,9 @@ export class PlainMessageComponent {
   }
 
   resendMessage(): Promise<void> {
-    const [first] = this.message().attachments ?? [];
+    // One resend at a time: a second tap while it runs sends nothing.
+    if (this.isSendingInProcess()) return Promise.resolve();
+    const [first] = messageAttachments(this.message());
     if (!first) return this.resendTextMessage();
     // The local copy is sent again; in a web view it is shown under another address.
     return this.resendPhotoMessage(first.fileName ?? '', first.localPath ?? first.downloadUrl ?? '');
@@ -121,7 +139,11 @@ export class PlainMessageComponent {
     const message = this.message();
     this.markSending(true);
     try {
-      const record = await this.store.getMapper('messages').create<MessageRecord>(resendTextBody(message));
+      const record = await this.store
+        .getMapper('messages')
+        .create<unknown>(resendTextBody(message), SEND_OPTIONS);
+      // A success without a record delivered nothing: the message stays failed.
+      if (!isMessageRecord(record)) return this.resendFailed(undefined);
       if (!this.isHeld()) return this.isSendingInProcess.set(false);
       this.deleteMessage();
       this.store.add('messages', { ...record, newMessage: false, deliverInProcess: false });

@@ -1,10 +1,11 @@
-import { Injectable, inject, linkedSignal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, inject, linkedSignal, signal } from '@angular/core';
 import { isFlagSet } from '../../core/app-state/numeric-value';
 import { Dialogs, SheetEntry } from '../../core/dialogs/dialogs';
+import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { ApiStore } from '../../core/store/api-store';
 import { ChatConversation } from './chat-conversation';
+import { oneAtATime } from './one-at-a-time';
 
 const ROUTED = { forceHandleError: true };
 const CONVERSATIONS_TAB = { component: 'conversations' };
@@ -16,12 +17,64 @@ export class ChatActions {
   private readonly store = inject(ApiStore);
   private readonly dialogs = inject(Dialogs);
   private readonly navigator = inject(AppNavigator);
-  private readonly loading = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
 
   /** The shown block state: the loaded member's, changed at once and restored when the site refuses. */
   readonly isBlocked = linkedSignal(() => isFlagSet(this.chat.user()?.blocks?.isBlocked));
+  /** An action, its sheet or its question is under way: another tap does nothing. */
+  readonly busy = signal(false);
 
   showConversationActions(): Promise<void> {
+    return oneAtATime(this.busy, () => this.dialogs.actions(this.sheetEntries()));
+  }
+
+  confirmBlock(): Promise<void> {
+    return oneAtATime(this.busy, async () => {
+      if (await this.dialogs.confirm('block_profile_confirmation', 'block_profile')) await this.block();
+    });
+  }
+
+  confirmDelete(): Promise<void> {
+    return oneAtATime(this.busy, async () => {
+      const confirmed = await this.dialogs.confirm('delete_conversation_confirmation', 'yes', undefined, {
+        cancelKey: 'no',
+      });
+      if (confirmed) await this.delete();
+    });
+  }
+
+  blockUser(): Promise<void> {
+    return oneAtATime(this.busy, () => this.block());
+  }
+
+  unblockUser(): Promise<void> {
+    return oneAtATime(this.busy, async () => {
+      this.isBlocked.set(false);
+      const done = await this.indicator.attempt(async () => {
+        await this.store.getMapper('blocks').destroy(this.chat.userId, ROUTED);
+        void this.dialogs.toast('profile_unblocked');
+      });
+      if (!done) this.isBlocked.set(true);
+    });
+  }
+
+  deleteConversation(): Promise<void> {
+    return oneAtATime(this.busy, () => this.delete());
+  }
+
+  markConversationAsUnread(): Promise<void> {
+    return oneAtATime(this.busy, async () => {
+      this.chat.keepConversationUnread(true);
+      const session = this.store.session();
+      const done = await this.indicator.attempt(() =>
+        this.store.update('conversations', this.chat.conversationId(), { isRead: false }, ROUTED),
+      );
+      if (done) this.leaveToConversations(session, 'conversation_has_been_marked_as_unread');
+      else this.chat.keepConversationUnread(false);
+    });
+  }
+
+  private sheetEntries(): SheetEntry[] {
     const entries: SheetEntry[] = [
       this.isBlocked()
         ? { key: 'unblock_profile', cssClass: 'zo-unblock-profile', run: () => void this.unblockUser() }
@@ -41,88 +94,33 @@ export class ChatActions {
         },
       );
     }
-    return this.dialogs.actions(entries);
+    return entries;
   }
 
-  async confirmBlock(): Promise<void> {
-    if (await this.dialogs.confirm('block_profile_confirmation', 'block_profile')) await this.blockUser();
-  }
-
-  async confirmDelete(): Promise<void> {
-    const confirmed = await this.dialogs.confirm('delete_conversation_confirmation', 'yes', undefined, {
-      cancelKey: 'no',
+  private async block(): Promise<void> {
+    this.isBlocked.set(true);
+    const done = await this.indicator.attempt(async () => {
+      await this.store.getMapper('blocks').create({ userId: this.chat.userId }, ROUTED);
+      void this.dialogs.toast('profile_blocked');
     });
-    if (confirmed) await this.deleteConversation();
+    // Routed centrally; only the shown state goes back.
+    if (!done) this.isBlocked.set(false);
   }
 
-  async blockUser(): Promise<void> {
-    await this.withIndicator(
-      () => this.isBlocked.set(true),
-      async () => {
-        await this.store.getMapper('blocks').create({ userId: this.chat.userId }, ROUTED);
-        void this.dialogs.toast('profile_blocked');
-      },
-      () => this.isBlocked.set(false),
-    );
-  }
-
-  async unblockUser(): Promise<void> {
-    await this.withIndicator(
-      () => this.isBlocked.set(false),
-      async () => {
-        await this.store.getMapper('blocks').destroy(this.chat.userId, ROUTED);
-        void this.dialogs.toast('profile_unblocked');
-      },
-      () => this.isBlocked.set(true),
-    );
-  }
-
-  async deleteConversation(): Promise<void> {
+  private async delete(): Promise<void> {
     const conversationId = this.chat.conversationId();
-    const done = await this.withIndicator(
-      () => undefined,
-      async () => {
-        await this.store.destroy('conversations', conversationId, ROUTED);
-        this.store.removeAll('messages', { conversationId });
-      },
-      () => undefined,
-    );
-    if (done) this.leaveToConversations('conversation_has_been_deleted');
+    const session = this.store.session();
+    const done = await this.indicator.attempt(async () => {
+      await this.store.destroy('conversations', conversationId, ROUTED);
+      if (this.store.session() === session) this.store.removeAll('messages', { conversationId });
+    });
+    if (done) this.leaveToConversations(session, 'conversation_has_been_deleted');
   }
 
-  async markConversationAsUnread(): Promise<void> {
-    this.chat.keepConversationUnread(true);
-    const done = await this.withIndicator(
-      () => undefined,
-      () => this.store.update('conversations', this.chat.conversationId(), { isRead: false }, ROUTED),
-      () => this.chat.keepConversationUnread(false),
-    );
-    if (done) this.leaveToConversations('conversation_has_been_marked_as_unread');
-  }
-
-  private leaveToConversations(toastKey: string): void {
+  /** Back on the conversations tab, unless the member signed out while the request ran. */
+  private leaveToConversations(session: number, toastKey: string): void {
+    if (this.store.session() !== session) return;
     void this.dialogs.toast(toastKey);
     void this.navigator.setRoot('DashboardPage', CONVERSATIONS_TAB);
-  }
-
-  /** Runs a request under a loading indicator; gives whether it succeeded. */
-  private async withIndicator(
-    before: () => void,
-    request: () => Promise<unknown>,
-    undo: () => void,
-  ): Promise<boolean> {
-    const indicator = await this.loading.create();
-    before();
-    await indicator.present();
-    try {
-      await request();
-      return true;
-    } catch {
-      // Routed centrally; only the shown state goes back.
-      undo();
-      return false;
-    } finally {
-      await indicator.dismiss().catch(() => undefined);
-    }
   }
 }

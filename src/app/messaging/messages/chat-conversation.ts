@@ -1,8 +1,8 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { isFlagSet } from '../../core/app-state/numeric-value';
 import { AuthService } from '../../core/auth/auth.service';
 import { SiteSettings } from '../../core/config/site-settings';
+import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { MessageRef } from '../../core/events/topics';
 import { PermissionsService } from '../../core/permissions/permissions.service';
 import { ApiStore } from '../../core/store/api-store';
@@ -41,7 +41,7 @@ export class ChatConversation {
   private readonly permissions = inject(PermissionsService);
   private readonly settings = inject(SiteSettings);
   private readonly api = inject(MessagesApi);
-  private readonly loading = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
 
   userId: RecordId = '';
   readonly conversationId = signal<RecordId>('');
@@ -124,33 +124,31 @@ export class ChatConversation {
 
   /** Loads the member and, for a real conversation, at least a page of messages. */
   async loadMessages(force = false): Promise<void> {
-    const indicator = await this.loading.create();
     this.pageReady.set(false);
-    await indicator.present();
     try {
-      const member = this.store
-        .getMapper('users')
-        .find<ChatMember>(this.userId, { suffix: 'short/', params: { with: MEMBER_RELATIONS } });
-      if (this.isConversationIdReal()) {
-        const limit = messagesQueryLimit(this.messages().length, this.messagesLimit());
-        const query = { conversationId: this.conversationId(), limit };
-        const [user] = await Promise.all([
-          member,
-          this.store.findAll('messages', query, { force, forceHandleError: true }),
-        ]);
-        this.user.set(user);
-        this.setMessages();
-        this.findUnreadMessageId();
-      } else {
-        this.user.set(await member);
-      }
-      if (this.messages().length) this.isConversationEmpty.set(false);
-      await indicator.dismiss().catch(() => undefined);
+      await this.indicator.during(async () => {
+        const member = this.store
+          .getMapper('users')
+          .find<ChatMember>(this.userId, { suffix: 'short/', params: { with: MEMBER_RELATIONS } });
+        if (this.isConversationIdReal()) {
+          const limit = messagesQueryLimit(this.messages().length, this.messagesLimit());
+          const query = { conversationId: this.conversationId(), limit };
+          const [user] = await Promise.all([
+            member,
+            this.store.findAll('messages', query, { force, forceHandleError: true }),
+          ]);
+          this.user.set(user);
+          this.setMessages();
+          this.findUnreadMessageId();
+        } else {
+          this.user.set(await member);
+        }
+        if (this.messages().length) this.isConversationEmpty.set(false);
+      });
       this.pageReady.set(true);
       this.needToScrollContent.set(true);
     } catch {
       // The messages request was routed centrally; the screen stays blank.
-      await indicator.dismiss().catch(() => undefined);
     }
   }
 
@@ -158,13 +156,16 @@ export class ChatConversation {
   async loadMoreMessages(): Promise<HistoryOutcome> {
     const oldest = this.messages()[0];
     if (!this.isConversationIdReal() || !oldest) return 'failed';
+    const session = this.store.session();
     try {
       const page = await this.api.history(oldest.id, this.conversationId(), this.messagesLimit());
       if (!page.length) {
         this.fetchHistory.set(false);
         return 'end';
       }
-      this.store.add('messages', page);
+      // Held only while the member who asked is still signed in.
+      this.store.addSince(session, 'messages', page);
+      if (this.store.session() !== session) return 'failed';
       this.setMessages();
       this.findUnreadMessageId();
       void this.markMessagesAsRead();

@@ -95,15 +95,28 @@ describe('chat rules', () => {
     expect(findUnreadMessageId(list, 77)).toBe(expected);
   });
 
-  it('marks received unread messages read, photo messages too, but not withheld ones', () => {
+  it('marks received unread messages read, photo messages and texts of spaces too, but not withheld ones', () => {
     const list = [
       message({ id: 1 }),
       message({ id: 2, text: '' }),
       message({ id: 3, text: '', attachments: [{ type: 'image' }] }),
       message({ id: 4, recipientRead: true }),
       message({ id: 5, isAuthor: true }),
+      message({ id: 6, text: '  ' }),
+      message({ id: 7, text: undefined }),
     ];
-    expect(messagesToMarkRead(list)).toEqual([1, 3]);
+    expect(messagesToMarkRead(list)).toEqual([1, 3, 6]);
+  });
+
+  it.each([
+    ['a text of spaces', { text: ' \n ' }, true],
+    ['a text that is a number', { text: 4 }, true],
+    ['attachments that are no list', { text: '', attachments: 'x' }, true],
+    ['attachments holding null', { text: '', attachments: [null] }, true],
+    ['a picture among nulls', { text: '', attachments: [null, { type: 'image' }] }, false],
+    ['a pending message', { text: '', newMessage: true }, false],
+  ])('a message with %s counts as withheld or not, without throwing', (_case, fields, empty) => {
+    expect(isEmptyMessage(message(fields as Partial<MessageRecord>))).toBe(empty);
   });
 
   it('ticks own delivered messages read, not pending ones', () => {

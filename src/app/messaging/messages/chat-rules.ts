@@ -1,5 +1,5 @@
 import { isFlagSet, toFiniteNumber } from '../../core/app-state/numeric-value';
-import { MessageRecord, RecordId } from '../../core/store/records';
+import { MessageAttachment, MessageRecord, RecordId } from '../../core/store/records';
 import { looseEquals } from '../../core/store/store-query';
 
 // The chat's rules that need no screen: which conversation, order, paging, read marks, ids.
@@ -7,6 +7,8 @@ import { looseEquals } from '../../core/store/store-query';
 export const PHOTO_MESSAGES_PATH = '/mailbox/photo-messages/';
 export const HISTORY_PATH = '/mailbox/messages/history/';
 export const WINK_TYPE = 'wink';
+/** A send's failure only marks its message, even when it arrives after the chat was left. */
+export const SEND_OPTIONS = { neverHandleError: true } as const;
 
 /** The id of a conversation the site has not made yet: own id, "-", the other member's id. */
 export function provisionalConversationId(ownId: RecordId | null, userId: RecordId): string {
@@ -29,9 +31,23 @@ export function isPending(message: MessageRecord): boolean {
   return message.newMessage === true;
 }
 
+/** The message's text; one of the wrong type is not shown. */
+export function messageText(message: MessageRecord): string {
+  return typeof message.text === 'string' ? message.text : '';
+}
+
+/** The message's attachments; a list of the wrong shape keeps only its well-formed entries. */
+export function messageAttachments(message: MessageRecord): MessageAttachment[] {
+  const list: unknown = message.attachments;
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (item): item is MessageAttachment => item !== null && typeof item === 'object' && !Array.isArray(item),
+  );
+}
+
 /** The site withheld its content: blank text, no attachments, not made here. */
 export function isEmptyMessage(message: MessageRecord): boolean {
-  return (message.text ?? '').trim() === '' && !message.attachments?.length && !isPending(message);
+  return messageText(message).trim() === '' && !messageAttachments(message).length && !isPending(message);
 }
 
 /** Records from the site first, pending ones last, each by time; ties keep the given order. */
@@ -75,9 +91,14 @@ export function findUnreadMessageId(messages: readonly MessageRecord[], current:
   return oldest ? oldest.id : current;
 }
 
-/** Received unread messages the site has not withheld (photo messages included). */
+/**
+ * Received unread messages whose text is not exactly the empty one (which the site sends for
+ * withheld content); a photo message counts by its picture.
+ */
 export function messagesToMarkRead(messages: readonly MessageRecord[]): RecordId[] {
-  return messages.filter((m) => isReceivedUnread(m) && !isEmptyMessage(m)).map((m) => m.id);
+  return messages
+    .filter((m) => isReceivedUnread(m) && (messageText(m) !== '' || messageAttachments(m).length > 0))
+    .map((m) => m.id);
 }
 
 /** Own delivered messages not yet ticked read; the other member has read the conversation. */
@@ -164,12 +185,17 @@ export function parseJsonText(text: string | null | undefined): unknown {
   }
 }
 
+/** An answer that holds a message record: a structure with an id. */
+export function isMessageRecord(value: unknown): value is MessageRecord {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  const id = (value as Record<string, unknown>)['id'];
+  return (typeof id === 'number' || typeof id === 'string') && id !== '';
+}
+
 /** A message record the site answered as text, or null. */
 export function recordOf(body: string): MessageRecord | null {
   const record = parseJsonText(body);
-  return record && typeof record === 'object' && !Array.isArray(record) && 'id' in record
-    ? (record as MessageRecord)
-    : null;
+  return isMessageRecord(record) ? record : null;
 }
 
 /** A resend asks for a new record; a message made under the provisional id names no conversation. */

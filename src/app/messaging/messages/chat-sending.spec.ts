@@ -54,6 +54,36 @@ describe('MessagesPage sending', () => {
       expect(site.store.getAll('messages')).toEqual([]);
     });
 
+    it.each([
+      ['an empty structure', '{}'],
+      ['a list', '[]'],
+      ['a success without a record', '{"success":true}'],
+    ])('a send answered with %s keeps its message, marked failed', async (_case, answer) => {
+      await site.openLoaded(page(1));
+      await type('kept');
+      site.page.sendMessage();
+      (await site.request((r) => r.method === 'POST')).flush(answer);
+      await site.settle();
+      expect(site.texts()).toEqual(['message 1', 'kept']);
+      expect(site.store.filter('messages', { newMessage: true })).toMatchObject([
+        { text: 'kept', notDelivered: true, deliverInProcess: false },
+      ]);
+      expect(site.has('plain-message .zo-message-warning')).toBe(true);
+    });
+
+    it('a send that fails after the member left the chat only marks its message, never routed', async () => {
+      await site.openLoaded(page(1));
+      await type('offline');
+      site.page.sendMessage();
+      const post = await site.request((r) => r.method === 'POST');
+      site.page.ionViewWillLeave();
+      expect(site.routing.at(-1)).toBe(true);
+      post.error(new ProgressEvent('error'), { status: 0 });
+      await site.settle();
+      expect(site.routed).not.toHaveBeenCalled();
+      expect(site.store.filter('messages', { newMessage: true })).toMatchObject([{ notDelivered: true }]);
+    });
+
     it('a text of spaces only can not be sent', async () => {
       await site.openLoaded(page(1));
       await type('   ');
@@ -140,7 +170,8 @@ describe('MessagesPage sending', () => {
       });
       expect(failed).toEqual(['failed']);
       expect(site.has('.zo-message-warning')).toBe(true);
-      expect(site.routed).toHaveBeenCalledWith(failure.status, expect.anything(), expect.anything(), false);
+      // Only the message tells: a send's failure never reaches the central routing.
+      expect(site.routed).not.toHaveBeenCalled();
     });
 
     it('in the promoted state the field is read-only and a send shows the access-denied alert', async () => {
@@ -251,6 +282,16 @@ describe('MessagesPage sending', () => {
       );
       // The uploader shows its own alert; the chat shows none.
       expect(site.overlays.alerts).toEqual([]);
+    });
+
+    it('a picture copied after the member signed out is not held for the next member', async () => {
+      await site.openLoaded(page(1));
+      site.page.sending.sendImage('library');
+      site.bus.publish('user:logout');
+      site.uploader.settings.photoCopiedCallback!(copy);
+      site.uploader.settings.successUploadCallback!(JSON.stringify(siteMessage(70, { isAuthor: true })));
+      await site.settle();
+      expect(site.store.getAll('messages')).toEqual([]);
     });
 
     it('a photo whose picker was open while the first text made the conversation joins it', async () => {

@@ -4,7 +4,14 @@ import { EventBus } from '../../core/events/event-bus';
 import { HttpFailure } from '../../core/http/http.service';
 import { ApiStore } from '../../core/store/api-store';
 import { PhotoCopy, PhotoUploadError, PhotoUploader } from '../../core/uploads/photo-uploader';
-import { isPending, pendingMessageId, recordOf, shortDescriptionOf } from './chat-rules';
+import {
+  SEND_OPTIONS,
+  isMessageRecord,
+  isPending,
+  pendingMessageId,
+  recordOf,
+  shortDescriptionOf,
+} from './chat-rules';
 import { ChatConversation } from './chat-conversation';
 import { MessagesApi } from './messages-api';
 import { MessageAttachment, MessageRecord } from '../../core/store/records';
@@ -70,8 +77,9 @@ export class ChatSending {
     this.chat.needToScrollContent.set(true);
     try {
       // The mapper holds nothing: the pending message goes before the site's record is held.
-      const record = await this.store.getMapper('messages').create<MessageRecord>({ ...pending });
-      this.delivered(pending, record);
+      const record = await this.store.getMapper('messages').create<unknown>({ ...pending }, SEND_OPTIONS);
+      if (isMessageRecord(record)) this.delivered(pending, record);
+      else this.failed(pending, '');
     } catch (error) {
       this.failed(pending, error instanceof HttpFailure ? shortDescriptionOf(error.data) : '');
     }
@@ -84,6 +92,7 @@ export class ChatSending {
   sendImage(source: 'camera' | 'library'): void {
     const pending = this.pendingMessage('');
     const id = Number(pending.id);
+    const session = this.store.session();
     this.waitingIds.add(id);
     this.chat.unreadMessageId.set(0);
     const uploader = this.newUploader();
@@ -96,12 +105,14 @@ export class ChatSending {
       startUploadingCallback: undefined,
       photoCopiedCallback: (copy) => {
         this.waitingIds.delete(id);
+        // The member signed out while the picture was copied: nothing of theirs is held again.
+        if (this.store.session() !== session) return;
         pending.conversationId = this.chat.conversationId();
         pending.isRealConversation = this.chat.isConversationIdReal();
         pending.attachments = [localAttachment(copy)];
         uploader.url = this.uploadUrl();
         this.chat.isConversationEmpty.set(false);
-        this.store.add('messages', pending);
+        this.store.addSince(session, 'messages', [pending]);
         this.chat.setMessages();
         this.chat.needToScrollContent.set(true);
       },

@@ -130,6 +130,16 @@ describe('MessagesPage', () => {
       expect(site.page.chat.fetchHistory()).toBe(false);
     });
 
+    it('a page that arrives after the member signed out is not held for the next member', async () => {
+      await site.openLoaded(page(20));
+      const more = site.page.chat.loadMoreMessages();
+      const history = await site.request((r) => r.url.startsWith(`${API}/mailbox/messages/history/`));
+      site.bus.publish('user:logout');
+      history.flush(JSON.stringify([siteMessage(90, { text: 'old' })]));
+      await more;
+      expect(site.store.getAll('messages')).toEqual([]);
+    });
+
     it('a failed page keeps the loader armed; leaving the screen ends paging', async () => {
       await openScrolled(20);
       const loading = site.page.loadMoreMessages(loader as unknown as Event);
@@ -160,7 +170,7 @@ describe('MessagesPage', () => {
       expect(puts.map((r) => r.body)).toEqual(expected ? [{ isRead: true }] : []);
     });
 
-    it('received unread messages are marked read, photo messages too, withheld ones not', async () => {
+    it('received unread messages are marked read, photo messages and texts of spaces too, withheld ones not', async () => {
       await site.openLoaded([
         siteMessage(1, { recipientRead: false }),
         siteMessage(2, {
@@ -170,9 +180,11 @@ describe('MessagesPage', () => {
         }),
         siteMessage(3, { recipientRead: false, isAuthor: true }),
         siteMessage(4),
+        siteMessage(5, { recipientRead: false, text: '  ' }),
+        siteMessage(6, { recipientRead: false, text: '' }),
       ]);
       const [mark] = site.pending(isMessagesPut);
-      expect(mark.body).toEqual([{ id: 1 }, { id: 2 }]);
+      expect(mark.body).toEqual([{ id: 1 }, { id: 2 }, { id: 5 }]);
     });
 
     it('a withheld message keeps the conversation unread', async () => {
@@ -208,7 +220,7 @@ describe('MessagesPage', () => {
       expect(site.store.get('messages', 2)?.['recipientRead']).toBe(false);
     });
 
-    it('a message that arrived while a pushed screen covered the chat shows on return and is marked read', async () => {
+    it('the refresh on return mends a race: a message that arrived under a pushed screen shows and is marked read', async () => {
       await site.openLoaded(page(2));
       site.page.ionViewWillLeave();
       site.store.add('messages', siteMessage(9, { recipientRead: false }));
@@ -236,7 +248,7 @@ describe('MessagesPage', () => {
       expect(site.element.querySelectorAll('.zo-tick-read')).toHaveLength(1);
     });
 
-    it('a conversation that comes back unread while shown is marked read again', async () => {
+    it('the re-mark mends a race: a conversation the stream brings back unread while shown is marked read again', async () => {
       await site.openLoaded(page(2));
       site.store.add('conversations', { id: CONVERSATION_ID, isRead: false });
       site.bus.publish('conversations:updated');
@@ -370,6 +382,68 @@ describe('MessagesPage', () => {
         { name: 'DashboardPage', params: { component: 'conversations' } },
       ]);
       expect(site.overlays.toastMessages).toEqual(['conversation_has_been_deleted']);
+    });
+
+    const taps: Record<string, () => unknown> = {
+      actions: () => site.tap('.zo-conversation-actions'),
+      photo: () => site.tap('.zo-attach'),
+      confirmBlock: () => site.page.actions.confirmBlock(),
+      confirmDelete: () => site.page.actions.confirmDelete(),
+      block: () => site.page.actions.blockUser(),
+      unblock: () => site.page.actions.unblockUser(),
+      delete: () => site.page.actions.deleteConversation(),
+      unread: () => site.page.actions.markConversationAsUnread(),
+    };
+
+    it.each([
+      ['the actions button', 'actions', 'sheets'],
+      ['the photo button', 'photo', 'sheets'],
+      ['"block_profile" in the sheet', 'confirmBlock', 'alerts'],
+      ['"delete_conversation" in the sheet', 'confirmDelete', 'alerts'],
+    ] as const)('%s tapped twice opens one overlay', async (_case, tap, overlays) => {
+      await site.openLoaded(page(2));
+      taps[tap]();
+      taps[tap]();
+      await site.settle();
+      expect(site.overlays[overlays]).toHaveLength(1);
+    });
+
+    it.each([
+      ['block', 'POST'],
+      ['unblock', 'DELETE'],
+      ['delete', 'DELETE'],
+      ['unread', 'PUT'],
+    ])('%s tapped twice sends one request, then can run again', async (tap, method) => {
+      await site.openLoaded(page(2));
+      const sent = () =>
+        site.backend.match((r) => r.method === method && !r.url.includes('/mailbox/messages/'));
+      const first = taps[tap]();
+      void taps[tap]();
+      await site.settle();
+      const [request, ...more] = sent();
+      expect(more).toEqual([]);
+      // Once refused, the action is free again.
+      request.flush('{}', { status: 500, statusText: 'Error' });
+      await first;
+      void taps[tap]();
+      await site.settle();
+      expect(sent()).toHaveLength(1);
+    });
+
+    it.each([
+      ['delete', 'DELETE'],
+      ['unread', 'PUT'],
+    ])('%s answered after the member signed out changes no root and holds nothing', async (tap, method) => {
+      await site.openLoaded(page(2));
+      const acting = taps[tap]();
+      const request = await site.request((r) => r.method === method && r.url.includes('/conversations/'));
+      site.bus.publish('user:logout');
+      site.store.add('messages', siteMessage(50, { text: 'next member' }));
+      request.flush('{}');
+      await acting;
+      expect(site.navigator.roots).toEqual([]);
+      expect(site.store.getAll('messages')).toHaveLength(1);
+      expect(site.overlays.toastMessages).toEqual([]);
     });
 
     it('marking unread is not undone by the stream while the chat closes', async () => {

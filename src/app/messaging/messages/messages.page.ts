@@ -42,6 +42,7 @@ import { ChatConversation } from './chat-conversation';
 import { ChatErrorRouting } from './chat-error-routing';
 import { WINK_TYPE, systemMessageType } from './chat-rules';
 import { ChatSending } from './chat-sending';
+import { oneAtATime } from './one-at-a-time';
 
 export const SEND_PERMISSION = 'mailbox_send_chat_message';
 export const REPLY_PERMISSION = 'mailbox_reply_to_chat_message';
@@ -94,6 +95,8 @@ export class MessagesPage implements OnDestroy {
 
   /** The text in the message field. */
   readonly message = signal('');
+  /** The photo sheet or the access-denied alert is opening: another tap does nothing. */
+  private readonly overlayOpening = signal(false);
 
   readonly memberName = computed(() => {
     const user = this.chat.user();
@@ -167,7 +170,7 @@ export class MessagesPage implements OnDestroy {
 
   sendMessage(): void {
     if (this.isSendMessageAreaPromoted()) {
-      void this.permissions.showAccessDeniedAlert();
+      void this.accessDenied();
       return;
     }
     if (!this.isMessageValid()) return;
@@ -178,17 +181,23 @@ export class MessagesPage implements OnDestroy {
 
   showUploadImageActions(): void {
     if (this.isSendMessageAreaPromoted()) {
-      void this.permissions.showAccessDeniedAlert();
+      void this.accessDenied();
       return;
     }
-    void this.dialogs.actions([
-      { key: 'take_photo', cssClass: 'zo-take-photo', run: () => this.sending.sendImage('camera') },
-      {
-        key: 'choose_photo_from_library',
-        cssClass: 'zo-choose-photo',
-        run: () => this.sending.sendImage('library'),
-      },
-    ]);
+    void oneAtATime(this.overlayOpening, () =>
+      this.dialogs.actions([
+        { key: 'take_photo', cssClass: 'zo-take-photo', run: () => this.sending.sendImage('camera') },
+        {
+          key: 'choose_photo_from_library',
+          cssClass: 'zo-choose-photo',
+          run: () => this.sending.sendImage('library'),
+        },
+      ]),
+    );
+  }
+
+  private accessDenied(): Promise<void> {
+    return oneAtATime(this.overlayOpening, () => this.permissions.showAccessDeniedAlert());
   }
 
   showConversationActions(): void {

@@ -26,7 +26,7 @@ import { AppNavigator } from '../../core/navigation/app-navigator';
 import { ScreenName, ScreenParams } from '../../core/navigation/screen-registry';
 import { PermissionsService } from '../../core/permissions/permissions.service';
 import { FlagPipe } from '../../core/pipes/flag.pipe';
-import { Nl2BrPipe } from '../../core/pipes/nl2br.pipe';
+import { TextLinesPipe } from '../../core/pipes/nl2br.pipe';
 import { SiteSettings } from '../../core/config/site-settings';
 import { ApiStore } from '../../core/store/api-store';
 import { ApiUtils } from '../../core/store/api-utils';
@@ -74,7 +74,7 @@ const PHOTO_DENIED_SLIDE = 1;
     IonButton,
     IonIcon,
     TranslatePipe,
-    Nl2BrPipe,
+    TextLinesPipe,
     FlagPipe,
     UserAvatarComponent,
     UserImageComponent,
