@@ -271,7 +271,9 @@ export class PhotoActions {
     const record = parseJson(body);
     if (!isRecord(record)) {
       // The uploader passes only JSON on; a JSON answer that is no record fails the same way.
-      await this.errorAlert(UPLOAD_ERROR_KEY);
+      await this.dialogs
+        .show({ headerKey: ERROR_HEADER_KEY, subHeaderKey: UPLOAD_ERROR_KEY })
+        .catch(() => undefined);
       return;
     }
     if (kind === 'avatar') {
