@@ -147,7 +147,10 @@ export class ProfileMemberActions {
     void this.one(() =>
       this.navigator
         .openModal<FlagAnswer>('FlagPage', { identityId, entityType })
-        .then(({ data }) => (data?.reported ? this.dialogs.toast(toastKey) : undefined)),
+        // The toast is not waited for: the screen takes taps again once the report is closed.
+        .then(({ data }) => {
+          if (data?.reported) void this.dialogs.toast(toastKey).catch(() => undefined);
+        }),
     );
   }
 
