@@ -68,3 +68,18 @@ test('delete a photo after the confirmation', async ({ page, site }) => {
   const own = (await answer.json()) as { photos: Array<{ id: number }> };
   expect(own.photos.map((photo) => photo.id)).toEqual([1, 3]);
 });
+
+test('a double tap opens one sheet and a double tap on its entry one confirmation', async ({ page }) => {
+  await openSignedIn(page, site, ALICE);
+  const photos = await openOwnPhotos(page);
+  await photos.locator('.zo-tile-empty').first().dblclick();
+  await expect(page.locator('ion-action-sheet .zo-choose-photo')).toBeVisible();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+  await page.locator('ion-action-sheet .zo-cancel, ion-action-sheet .action-sheet-cancel').first().click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+  await longPress(page, photoTile(photos, 2));
+  await page.locator('ion-action-sheet .zo-delete-photo').dblclick();
+  await expect(page.locator('ion-alert')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(1);
+});

@@ -88,6 +88,30 @@ test('a like on the profile goes out once, a second after the last tap', async (
   expect(await bodies(site, '/math-actions/user/', 'DELETE')).toEqual([]);
 });
 
+test('a double tap on the bookmark sends one request, on the chat opens one chat', async ({
+  page,
+  request,
+  site,
+}) => {
+  const member = (await cardBatch(request, site, ERIN)).at(-1);
+  if (!member) throw new Error('the seed gives the stack no card');
+  await openCardStack(page, site, ERIN, ['like', 'dislike']);
+  await topCard(page).locator('.zo-card-cover').click();
+  const profile = screen(page, 'profile-view');
+  await expect(profile.locator('.zo-user-name')).toContainText(cardName(member));
+  // The site answers late, so that the second tap comes while the first request runs.
+  await site.holdNext('/bookmarks/', 1500);
+  await profile.locator('ion-footer .zo-bookmark').dblclick();
+  await expect(profile.locator('ion-footer .zo-bookmarked')).toBeVisible();
+  await expect.poll(() => bodies(site, '/bookmarks/')).toEqual([{ userId: member.id }]);
+  expect(await bodies(site, `/bookmarks/${member.id}/`, 'DELETE')).toEqual([]);
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+
+  await profile.locator('ion-footer .zo-messages').dblclick();
+  await expect(screen(page, 'messages')).toBeVisible();
+  await expect(page.locator('messages')).toHaveCount(1);
+});
+
 test("the own profile from the profile tab's avatar: every photo, the pending ones marked", async ({
   page,
   site,

@@ -51,3 +51,22 @@ test('an accepted sign-in whose token cannot be read counts as a refusal', async
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
   expect(await site.requests('/users/')).toEqual([]);
 });
+
+test('a double tap signs in once and opens one registration screen', async ({ page, site }) => {
+  await page.goto('/');
+  const login = screen(page, 'login');
+  await login.locator('.zo-sign-up').dblclick();
+  await expect(screen(page, 'join-initial')).toBeVisible();
+  await expect(page.locator('join-initial')).toHaveCount(1);
+  await screen(page, 'join-initial').locator('ion-back-button').click();
+  await expect(page.locator('join-initial')).toHaveCount(0);
+
+  await typeCredentials(page, 'alice', 'wrong-password');
+  await login.locator('.zo-login-button').dblclick();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Wrong user name or password');
+  await expect(alert.locator('.alert-title')).toHaveText('Error Occurred');
+  await expect(alert.locator('.alert-sub-title')).toHaveText('Wrong user name or password');
+  await expect(alert).toHaveCount(1);
+  expect(await site.requests('/login/')).toHaveLength(1);
+});

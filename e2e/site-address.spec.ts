@@ -44,7 +44,8 @@ test('an address where no site answers shows the error and keeps the text', asyn
   await appUrl.locator('input').fill('localhost:1/nothing here');
   await appUrl.locator('.zo-app-url-next').click();
   const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('Invalid site url', { timeout: 30_000 });
+  await expect(alert.locator('.alert-sub-title')).toHaveText('Invalid site url', { timeout: 30_000 });
+  await expect(alert.locator('.alert-title')).toHaveText('Error Occurred');
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(appUrl.locator('input')).toHaveValue('localhost:1/nothing here');
@@ -62,7 +63,7 @@ test('offline, the attempt says there is no internet connection and nothing chan
   await appUrl.locator('input').fill(new URL(baseURL ?? '').host);
   await appUrl.locator('.zo-app-url-next').click();
   const alert = page.locator('ion-alert');
-  await expect(alert).toContainText('No internet connection');
+  await expect(alert.locator('.alert-sub-title')).toHaveText('No internet connection');
   await context.setOffline(false);
   await alert.getByRole('button', { name: 'OK' }).click();
   expect(await page.evaluate(() => localStorage.getItem('server-url'))).toBeNull();

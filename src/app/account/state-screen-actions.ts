@@ -1,7 +1,8 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { ApplicationService } from '../core/app-state/application.service';
 import { AuthService } from '../core/auth/auth.service';
 import { SiteSettings } from '../core/config/site-settings';
+import { LoadingIndicator } from '../core/dialogs/loading-indicator';
 import { EventBus } from '../core/events/event-bus';
 import { AppNavigator } from '../core/navigation/app-navigator';
 import { ScreenName } from '../core/navigation/screen-registry';
@@ -27,6 +28,9 @@ export class StateScreenActions {
   private readonly settings = inject(SiteSettings);
   private readonly navigator = inject(AppNavigator);
   private readonly bus = inject(EventBus);
+  private readonly indicator = inject(LoadingIndicator);
+  /** A root change of these buttons is under way: a second tap must not sign out or lead on twice. */
+  private readonly leaving = signal(false);
 
   /** The screen a member returns to once a state has ended. */
   homeScreen(): ScreenName {
@@ -62,9 +66,20 @@ export class StateScreenActions {
   }
 
   /** Signs out and shows the sign-in screen. */
-  signOut(): Promise<void> {
-    this.auth.logout();
-    return this.navigator.setRoot('LoginPage');
+  async signOut(): Promise<void> {
+    await this.leave(async () => {
+      this.auth.logout();
+      await this.navigator.setRoot('LoginPage');
+    });
+  }
+
+  /** Leads back to the dashboard or the sign-in screen, nothing reloaded. */
+  async goHome(): Promise<void> {
+    await this.leave(() => this.navigator.setRoot(this.homeScreen()));
+  }
+
+  private async leave(change: () => Promise<void>): Promise<void> {
+    await this.indicator.exclusive(this.leaving, change);
   }
 }
 

@@ -378,6 +378,8 @@ describe('account and site state screens', () => {
       signIn(login);
       const screen = await open(true);
       expect(screen.element.querySelector('ion-refresher')).toBeNull();
+      // A double tap leads on once.
+      screen.element.querySelector<HTMLElement>('.zo-error-ok')!.click();
       screen.element.querySelector<HTMLElement>('.zo-error-ok')!.click();
       await settle();
       expect(screen.roots.map((r) => r.name)).toEqual([root]);
@@ -387,7 +389,10 @@ describe('account and site state screens', () => {
     it('once loaded, the footer signs out', async () => {
       signIn('signed in');
       const screen = await open(true);
-      screen.element.querySelector<HTMLElement>('.zo-back-footer .zo-back-to-start')!.click();
+      const button = screen.element.querySelector<HTMLElement>('.zo-back-footer .zo-back-to-start')!;
+      // A double tap signs out and shows the sign-in screen once.
+      button.click();
+      button.click();
       await settle();
       expect(TestBed.inject(AuthService).isAuthenticated()).toBe(false);
       expect(screen.announced).toEqual(['user:logout']);

@@ -5,7 +5,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ApplicationService } from '../../core/app-state/application.service';
-import { AppNavigator } from '../../core/navigation/app-navigator';
 import { SignOutFooterComponent } from '../sign-out-footer/sign-out-footer.component';
 import { RefreshEvent, ScreenLife, StateScreenActions } from '../state-screen-actions';
 
@@ -22,7 +21,6 @@ import { RefreshEvent, ScreenLife, StateScreenActions } from '../state-screen-ac
 })
 export class AppErrorPage {
   private readonly actions = inject(StateScreenActions);
-  private readonly navigator = inject(AppNavigator);
   private readonly life = new ScreenLife();
 
   /** Whether the last load of site settings and texts succeeded, read when the screen is made. */
@@ -33,6 +31,6 @@ export class AppErrorPage {
   }
 
   redirect(): Promise<void> {
-    return this.navigator.setRoot(this.actions.homeScreen());
+    return this.actions.goHome();
   }
 }

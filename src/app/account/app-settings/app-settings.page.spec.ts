@@ -114,6 +114,26 @@ describe('AppSettingsPage', () => {
     expect(navigator.roots.map((root) => root.name)).toEqual(['LoginPage']);
   });
 
+  it.each([
+    ['"done" pops once', '.zo-done', () => navigator.pop.mock.calls.length, 1],
+    ['"logout" signs out once', '.zo-logout-button', () => navigator.setRoot.mock.calls.length, 1],
+    ['the delete button opens one sheet', '.zo-delete-button', () => overlays.sheets.length, 1],
+  ])('a double tap: %s', async (_case, button, count, expected) => {
+    let done: () => void = () => undefined;
+    const held = () => new Promise<undefined>((resolve) => (done = () => resolve(undefined)));
+    navigator.pop.mockImplementationOnce(held);
+    navigator.setRoot.mockImplementationOnce(held);
+    await open();
+    const target = element().querySelector<HTMLElement>(button)!;
+    target.click();
+    target.click();
+    await settle();
+    expect(count()).toBe(expected);
+    done();
+    await settle();
+    expect(count()).toBe(expected);
+  });
+
   describe('deleting the account', () => {
     async function confirmSheet(): Promise<void> {
       await open();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,11 +9,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { isFlagSet } from '../../core/app-state/numeric-value';
 import { AuthService } from '../../core/auth/auth.service';
 import { Dialogs } from '../../core/dialogs/dialogs';
+import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { ApiStore } from '../../core/store/api-store';
 import { UserRecord } from '../../core/store/records';
@@ -47,11 +47,12 @@ export class AppSettingsPage {
   private readonly auth = inject(AuthService);
   private readonly navigator = inject(AppNavigator);
   private readonly dialogs = inject(Dialogs);
-  private readonly loading = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
   private readonly translate = inject(TranslateService);
   private readonly actions = inject(StateScreenActions);
-  private legalTextOpen = false;
-  private deleting = false;
+  /** A legal text, the deletion sheet or the way back is opening: other taps wait. */
+  private readonly busy = signal(false);
+  private readonly deleting = signal(false);
 
   /** An administrator's account is not deleted from the app; without the own record the button shows. */
   readonly canDeleteAccount = computed(() => {
@@ -60,8 +61,8 @@ export class AppSettingsPage {
     return !isFlagSet(own?.isAdmin);
   });
 
-  done(): Promise<void> {
-    return this.navigator.pop();
+  async done(): Promise<void> {
+    await this.indicator.exclusive(this.busy, () => this.navigator.pop());
   }
 
   showPrivacyPolicyModal(): Promise<void> {
@@ -77,46 +78,36 @@ export class AppSettingsPage {
   }
 
   /** Asks first; only the sheet's delete entry deletes. */
-  deleteAccountConfirmation(): Promise<void> {
-    return this.dialogs.actions(
-      [
-        {
-          key: 'app_settings_delete_account_button',
-          cssClass: DELETE_CONFIRM_CLASS,
-          run: () => void this.deleteAccount(),
-        },
-      ],
-      { headerKey: 'app_settings_delete_account_confirmation', cancelKey: 'cancel' },
+  async deleteAccountConfirmation(): Promise<void> {
+    // Once presented, the sheet's backdrop takes the taps.
+    await this.indicator.exclusive(this.busy, () =>
+      this.dialogs.actions(
+        [
+          {
+            key: 'app_settings_delete_account_button',
+            cssClass: DELETE_CONFIRM_CLASS,
+            run: () => void this.deleteAccount(),
+          },
+        ],
+        { headerKey: 'app_settings_delete_account_confirmation', cancelKey: 'cancel' },
+      ),
     );
   }
 
   /** Deletes the own account and signs out; a refusal leaves the member signed in. */
   async deleteAccount(): Promise<void> {
     const id = this.auth.getUserId();
-    if (this.deleting || id === null) return;
-    this.deleting = true;
-    const indicator = await this.loading.create();
-    await indicator.present();
-    try {
-      await this.store.destroy('users', id);
-    } catch {
-      // The central routing has acted on the failed request.
-      await indicator.dismiss();
-      this.deleting = false;
-      return;
-    }
-    await indicator.dismiss();
-    await this.actions.signOut();
+    if (id === null) return;
+    await this.indicator.exclusive(this.deleting, async () => {
+      // A failure has been routed centrally and leaves the member signed in here.
+      if (await this.indicator.attempt(() => this.store.destroy('users', id))) await this.actions.signOut();
+    });
   }
 
   /** One legal text at a time: a second tap while one opens does nothing. */
   private async showLegalText(titleKey: string, pageName: string): Promise<void> {
-    if (this.legalTextOpen) return;
-    this.legalTextOpen = true;
-    try {
-      await this.navigator.openModal('CustomPage', { title: this.translate.instant(titleKey), pageName });
-    } finally {
-      this.legalTextOpen = false;
-    }
+    await this.indicator.exclusive(this.busy, () =>
+      this.navigator.openModal('CustomPage', { title: this.translate.instant(titleKey), pageName }),
+    );
   }
 }

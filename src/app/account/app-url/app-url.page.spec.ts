@@ -92,7 +92,8 @@ describe('AppUrlPage', () => {
       await Promise.resolve();
       expect(site.switchTo).not.toHaveBeenCalled();
       expect(overlays.loadingShown).toBe(0);
-      expect(overlays.lastAlert?.options).toMatchObject({ header: 'Error Occurred', message: text });
+      expect(overlays.lastAlert?.options).toMatchObject({ header: 'Error Occurred', subHeader: text });
+      expect(overlays.lastAlert?.options.message).toBeUndefined();
       expect(navigator.roots).toEqual([]);
       expect(page.form.value).toEqual({ url: 'nosuch.test' });
       expect(page.inProgress()).toBe(false);

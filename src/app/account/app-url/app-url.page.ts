@@ -103,6 +103,6 @@ export class AppUrlPage {
   /** The failure alert: "no_internet" when a probe found the device offline, else "site_address_error". */
   showErrorPopup(): Promise<void> {
     const text = this.site.httpErrorDescription || this.translate.instant('site_address_error');
-    return this.dialogs.alertText(text, 'error_occurred');
+    return this.dialogs.show({ headerKey: 'error_occurred', subHeaderText: text });
   }
 }

@@ -1,10 +1,10 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppStateMixin } from '../../core/app-state/app-state-mixin';
 import { AuthService } from '../../core/auth/auth.service';
 import { ConfigService } from '../../core/config/config.service';
 import { FacebookLogin } from '../../core/device/facebook-login';
 import { Dialogs } from '../../core/dialogs/dialogs';
+import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { ServerEventsService } from '../../core/events/server-events/server-events.service';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { LoginApi, SignInAnswer } from './login-api';
@@ -19,7 +19,7 @@ export class LoginFlow {
   private readonly api = inject(LoginApi);
   private readonly navigator = inject(AppNavigator);
   private readonly dialogs = inject(Dialogs);
-  private readonly loading = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
   private readonly facebook = inject(FacebookLogin);
   private readonly state = inject(AppStateMixin);
   private readonly events = inject(ServerEventsService);
@@ -30,7 +30,9 @@ export class LoginFlow {
   readonly isFacebookConnectAvailable = computed(
     () => !!this.config.getConfig('facebookAppId') && this.state.isPluginActive('fbconnect'),
   );
-  private facebookInProcessing = false;
+  private readonly facebookInProcessing = signal(false);
+  /** A screen of the sign-in's links is being opened. */
+  private readonly opening = signal(false);
 
   /** Reopens the event stream, whose address follows the login that led to the screen. */
   start(): void {
@@ -53,31 +55,19 @@ export class LoginFlow {
 
   /** Signs in through Facebook's login; only the site's own refusal is shown. */
   async facebookLogin(): Promise<void> {
-    if (this.facebookInProcessing) return;
-    this.facebookInProcessing = true;
-    try {
-      await this.facebookSignIn();
-    } finally {
-      this.facebookInProcessing = false;
-    }
+    const answer = await this.indicator.submit(this.facebookInProcessing, async () =>
+      this.api.facebookConnect(await this.facebook.login(FACEBOOK_PERMISSIONS)),
+    );
+    if (answer && !this.signInWith(answer)) void this.dialogs.alertText(answer.error);
+  }
+
+  /** Pushes one of the screens the sign-in links to; a second tap meanwhile pushes nothing. */
+  async open(name: 'ForgotPasswordCheckEmailPage' | 'JoinInitialPage' | 'AppUrlPage'): Promise<void> {
+    await this.indicator.exclusive(this.opening, () => this.navigator.push(name)).catch(() => undefined);
   }
 
   loginFailed(): void {
-    void this.dialogs.alert('login_failed', undefined, 'error_occurred');
-  }
-
-  private async facebookSignIn(): Promise<void> {
-    const indicator = await this.loading.create();
-    await indicator.present();
-    let answer: SignInAnswer;
-    try {
-      answer = await this.api.facebookConnect(await this.facebook.login(FACEBOOK_PERMISSIONS));
-    } catch {
-      await indicator.dismiss();
-      return;
-    }
-    await indicator.dismiss();
-    if (!this.signInWith(answer)) void this.dialogs.alertText(answer.error);
+    void this.dialogs.show({ headerKey: 'error_occurred', subHeaderKey: 'login_failed' });
   }
 
   /** Adopts an accepted answer's token and opens the dashboard; false for a refusal. */

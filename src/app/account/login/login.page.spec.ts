@@ -61,9 +61,13 @@ describe('LoginPage', () => {
 
   const alertMessages = () =>
     overlays.alerts.map((alert) => ({
-      header: (alert.options as { header?: string }).header,
+      header: alert.options.header,
+      subHeader: alert.options.subHeader,
       message: alert.options.message,
     }));
+
+  /** The refusal's title and subtitle; it has no message. */
+  const REFUSAL = { header: 'Error Occurred', subHeader: 'login_failed', message: undefined };
 
   it('restarts the event stream when it is created', () => {
     create();
@@ -92,7 +96,7 @@ describe('LoginPage', () => {
     expect(auth.getToken()).toBe(signedIn ? answer['token'] : null);
     expect(auth.getUserId()).toBe(signedIn ? 3 : null);
     expect(navigator.lastRoot).toBe(signedIn ? 'DashboardPage' : undefined);
-    expect(alertMessages()).toEqual(signedIn ? [] : [{ header: 'Error Occurred', message: 'login_failed' }]);
+    expect(alertMessages()).toEqual(signedIn ? [] : [REFUSAL]);
     expect(page.form.value).toEqual({ login: 'alice', password: 'secret' });
   });
 
@@ -106,7 +110,7 @@ describe('LoginPage', () => {
     await done;
     expect(handleError).toHaveBeenCalledWith(status, '', '', false);
     expect(page.loginInProcessing()).toBe(false);
-    expect(alertMessages()).toEqual([{ header: 'Error Occurred', message: 'login_failed' }]);
+    expect(alertMessages()).toEqual([REFUSAL]);
   });
 
   it('forwards the Facebook result whole and shows the site refusal as sent', async () => {
@@ -120,7 +124,9 @@ describe('LoginPage', () => {
     expect(JSON.parse(req.request.body)).toEqual(result);
     req.flush(JSON.stringify({ success: 0, error: 'Your <b>Facebook</b> e-mail is taken' }));
     await done;
-    expect(alertMessages()).toEqual([{ header: undefined, message: 'Your <b>Facebook</b> e-mail is taken' }]);
+    expect(alertMessages()).toEqual([
+      { header: undefined, subHeader: undefined, message: 'Your <b>Facebook</b> e-mail is taken' },
+    ]);
     expect(overlays.loadingShown).toBe(0);
   });
 
@@ -139,6 +145,31 @@ describe('LoginPage', () => {
     await done;
     expect(TestBed.inject(AuthService).getToken()).toBe(token);
     expect(navigator.lastRoot).toBe('DashboardPage');
+  });
+
+  it('a double tap on a way in sends one Facebook login and pushes one screen', async () => {
+    const page = create();
+    facebook.login.mockResolvedValue({ accessToken: { token: 't' } });
+    const first = page.facebookLogin();
+    const second = page.facebookLogin();
+    await settle();
+    expect(facebook.login).toHaveBeenCalledTimes(1);
+    backend.expectOne(API + '/facebook-connect/').flush('{"success":0,"error":"no"}');
+    await Promise.all([first, second]);
+    expect(overlays.alerts).toHaveLength(1);
+
+    let pushed: () => void = () => undefined;
+    navigator.push.mockReturnValueOnce(
+      new Promise<undefined>((resolve) => (pushed = () => resolve(undefined))),
+    );
+    page.openScreen('JoinInitialPage');
+    page.openScreen('JoinInitialPage');
+    page.openScreen('ForgotPasswordCheckEmailPage');
+    expect(navigator.push.mock.calls).toEqual([['JoinInitialPage']]);
+    pushed();
+    await settle();
+    page.openScreen('ForgotPasswordCheckEmailPage');
+    expect(navigator.push).toHaveBeenCalledTimes(2);
   });
 
   it('does not sign in through Facebook with a token it cannot read', async () => {

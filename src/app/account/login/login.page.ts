@@ -8,7 +8,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { ConfigService } from '../../core/config/config.service';
-import { AppNavigator } from '../../core/navigation/app-navigator';
 import { BaseQuestion } from '../../questions/base-question';
 import { QuestionControlService } from '../../questions/question-control.service';
 import { QuestionManager } from '../../questions/question-manager';
@@ -29,7 +28,6 @@ export class LoginPage {
   // Labels are shown as given: the sign-in screen's own are translated here.
   private readonly translate = inject(TranslateService);
   private readonly config = inject(ConfigService);
-  private readonly navigator = inject(AppNavigator);
   private readonly flow = inject(LoginFlow);
 
   readonly questions: BaseQuestion[] = [
@@ -75,6 +73,6 @@ export class LoginPage {
   }
 
   openScreen(name: 'ForgotPasswordCheckEmailPage' | 'JoinInitialPage' | 'AppUrlPage'): void {
-    void this.navigator.push(name);
+    void this.flow.open(name);
   }
 }

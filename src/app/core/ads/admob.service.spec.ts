@@ -94,6 +94,8 @@ describe('AdMobService', () => {
     store = TestBed.inject(ApiStore);
     bus = TestBed.inject(EventBus);
     service = TestBed.inject(AdMobService);
+    // The own permissions are known unless a test says otherwise.
+    store.add('permissions', { id: 2, userId: OWN_ID, permission: 'base_search_users', isAllowed: true });
   });
 
   describe('a screen check', () => {
@@ -298,6 +300,48 @@ describe('AdMobService', () => {
     expect(banner.visible).toBe(false);
     await enter('dashboard');
     expect(banner.calls).toEqual(['prepare', 'prepare', 'show']);
+  });
+
+  describe('before the own permissions are known', () => {
+    beforeEach(() => store.removeAll('permissions'));
+
+    it.each([
+      ['may hide ads: never shown', true, [false, false]],
+      ['may not: shown once they arrive', false, [false, true]],
+    ])('a member who %s', async (_case, hideAds, visible) => {
+      setConfig(LISTED);
+      service.init();
+      await enter('dashboard');
+      expect(banner.visible).toBe(visible[0]);
+      // The user load fills the collection and announces nothing.
+      allowHidingAds(hideAds);
+      await settle();
+      expect(banner.visible).toBe(visible[1]);
+      await enter('profile-view');
+      await enter('dashboard');
+      expect(banner.visible).toBe(visible[1]);
+      expect(banner.count('show')).toBe(hideAds ? 0 : 2);
+    });
+
+    it('hides it again when a sign-out empties them, until the next member is known', async () => {
+      allowHidingAds(false);
+      setConfig(LISTED);
+      service.init();
+      await enter('dashboard');
+      expect(banner.visible).toBe(true);
+      TestBed.inject(AuthService).setAuthenticated(makeToken({ id: OWN_ID + 1 }));
+      store.removeAll('permissions');
+      await settle();
+      expect(banner.visible).toBe(false);
+    });
+
+    it('shows it to a visitor who is not signed in', async () => {
+      TestBed.inject(AuthService).logout();
+      setConfig({ ...LISTED, availableViews: ['LOGIN'] });
+      service.init();
+      await enter('login');
+      expect(banner.visible).toBe(true);
+    });
   });
 
   it('does nothing before it is started', async () => {

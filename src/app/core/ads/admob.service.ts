@@ -1,10 +1,12 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Injector, effect, inject, untracked } from '@angular/core';
 import { PhoneService } from '../app-state/phone-services';
+import { AuthService } from '../auth/auth.service';
 import { SiteSettings } from '../config/site-settings';
 import { AdBannerFacility } from '../device/ad-banner';
 import { EventBus } from '../events/event-bus';
 import { AppNavigator } from '../navigation/app-navigator';
 import type { PermissionsService } from '../permissions/permissions.service';
+import { ApiStore } from '../store/api-store';
 import { AD_MOB_CONFIG_SETTING, AdMobConfig, HIDE_ADS_ACTION, readAdMobConfig } from './admob-config';
 
 /** How a preparation of the banner ended. */
@@ -21,9 +23,12 @@ export class AdMobService implements PhoneService {
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(AppNavigator);
   private readonly facility = inject(AdBannerFacility);
+  private readonly store = inject(ApiStore);
+  private readonly auth = inject(AuthService);
 
   private bannerCreated = false;
   private eventSubscribed = false;
+  private permissionsFollowed = false;
   private isBannerVisible = false;
   private lastViewName = '';
   /**
@@ -64,6 +69,20 @@ export class AdMobService implements PhoneService {
       this.navigator.onScreenWillEnter((selector) => void this.checkView(selector.toUpperCase()));
       this.eventSubscribed = true;
     }
+    if (!this.permissionsFollowed) {
+      // The own permissions also arrive with the user load, which announces nothing: follow the
+      // collection itself.
+      effect(
+        () => {
+          this.store.revision('permissions')();
+          untracked(() => {
+            if (this.lastViewName) this.onPermissionsUpdated();
+          });
+        },
+        { injector: this.injector },
+      );
+      this.permissionsFollowed = true;
+    }
   }
 
   /** Decides the banner for the screen with that upper-case selector. */
@@ -94,7 +113,7 @@ export class AdMobService implements PhoneService {
 
   private decide(config: AdMobConfig): void {
     const listed = config.availableViews.includes(this.lastViewName);
-    if (listed && !this.hidesAds()) this.showBanner();
+    if (listed && this.permissionsKnown() && !this.hidesAds()) this.showBanner();
     else this.hideBanner();
   }
 
@@ -119,6 +138,15 @@ export class AdMobService implements PhoneService {
       });
     this.preparing = preparing;
     return preparing;
+  }
+
+  /**
+   * Whether the banner may be decided for whoever uses the app: a signed-in member's own
+   * permissions must have arrived, since one who may hide ads must never see it.
+   */
+  private permissionsKnown(): boolean {
+    const userId = this.auth.getUserId();
+    return userId === null || this.store.filter('permissions', { where: { userId } }).length > 0;
   }
 
   /** The member may hide ads; false while the permissions are not loaded (no banner shows then). */

@@ -78,7 +78,7 @@ describe('PhotoUploader', () => {
         { provide: CameraAdapter, useFactory: () => new BrowserCamera(TestBed.inject(MemoryFiles)) },
         { provide: PlatformInfo, useValue: { name: () => platform, isNative: () => false } },
         { provide: HttpErrorHandler, useValue: { handleError } },
-        { provide: ConfigService, useValue: { getConnectionTimeout: () => 40000 } },
+        { provide: ConfigService, useValue: { getConnectionTimeout: () => 40000, getApiUrl: () => null } },
       ],
     });
     uploader = TestBed.inject(PhotoUploader).configure({

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { CameraAdapter, NO_IMAGE_SELECTED, SILENT_PICKER_FAILURES } from '../device/camera';
 import { PhotoFiles, failureText } from '../device/filesystem';
+import { Dialogs } from '../dialogs/dialogs';
 import { PlatformInfo } from '../device/platform-info';
 import { HttpService, parseJson } from '../http/http.service';
 import { MultipartUpload } from './multipart-upload';
@@ -120,8 +119,7 @@ export class PhotoUploader implements PhotoUploaderSettings {
   private readonly platform = inject(PlatformInfo);
   private readonly http = inject(HttpService);
   private readonly transport = inject(MultipartUpload);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly dialogs = inject(Dialogs);
 
   /** Writes settings and callbacks at once; a callback written as `undefined` is unset. */
   configure(settings: Partial<PhotoUploaderSettings>): this {
@@ -235,12 +233,7 @@ export class PhotoUploader implements PhotoUploaderSettings {
 
   private async showAlert(key: string, params?: Record<string, string>): Promise<void> {
     try {
-      const alert = await this.alerts.create({
-        header: this.translate.instant(ALERT_HEADER_KEY),
-        subHeader: this.translate.instant(key, params),
-        buttons: [{ text: this.translate.instant('ok'), role: 'cancel' }],
-      });
-      await alert.present();
+      await this.dialogs.show({ headerKey: ALERT_HEADER_KEY, subHeaderKey: key, params });
     } catch (error) {
       console.error(error);
     }

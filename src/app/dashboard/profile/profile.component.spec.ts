@@ -102,6 +102,23 @@ describe('ProfileComponent', () => {
     });
   });
 
+  it('a double tap on a link or the avatar pushes one screen', async () => {
+    let pushed: () => void = () => undefined;
+    navigator.push.mockReturnValueOnce(
+      new Promise<undefined>((resolve) => (pushed = () => resolve(undefined))),
+    );
+    await open();
+    const settings = tab().querySelector<HTMLElement>('.zo-profile-buttons ion-button:nth-child(2)')!;
+    settings.click();
+    settings.click();
+    tab().querySelector<HTMLElement>('user-avatar')?.click();
+    expect(navigator.push.mock.calls).toEqual([['AppSettingsPage']]);
+    pushed();
+    await new Promise((resolve) => setTimeout(resolve));
+    settings.click();
+    expect(navigator.push).toHaveBeenCalledTimes(2);
+  });
+
   it('counts the new guests in a badge that follows the guests channel', async () => {
     await open();
     expect(badge()).toBeNull();

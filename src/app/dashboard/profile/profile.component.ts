@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppStateMixin } from '../../core/app-state/app-state-mixin';
 import { AuthService } from '../../core/auth/auth.service';
+import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { ScreenName } from '../../core/navigation/screen-registry';
 import { ApiStore } from '../../core/store/api-store';
@@ -26,6 +27,9 @@ export class ProfileComponent {
   private readonly auth = inject(AuthService);
   private readonly navigator = inject(AppNavigator);
   private readonly ownUser = inject(OwnUser);
+  private readonly indicator = inject(LoadingIndicator);
+  /** A screen is being pushed: a second tap must not push another. */
+  private readonly opening = signal(false);
 
   // Read through the store: the guests channel, the site's settings and the own avatar redraw the tab.
   readonly user = computed(() => this.ownUser.record());
@@ -39,11 +43,15 @@ export class ProfileComponent {
   }));
 
   showProfile(): void {
-    void this.navigator.push('ProfileViewPage', { userId: this.auth.getUserId() });
+    this.push(() => this.navigator.push('ProfileViewPage', { userId: this.auth.getUserId() }));
   }
 
   open(screen: ScreenName): void {
-    void this.navigator.push(screen);
+    this.push(() => this.navigator.push(screen));
+  }
+
+  private push(push: () => Promise<void>): void {
+    void this.indicator.exclusive(this.opening, push).catch(() => undefined);
   }
 
   getNewGuestsCount(): number {

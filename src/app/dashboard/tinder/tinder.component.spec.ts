@@ -242,4 +242,19 @@ describe('TinderComponent: liking and disliking', () => {
     await h.tap('.zo-card-cover');
     expect(h.navigator.push).toHaveBeenCalledWith('ProfileViewPage', { userId: member(3)['id'] });
   });
+
+  it('opens one profile for a double tap on the card', async () => {
+    let pushed: () => void = () => undefined;
+    h.navigator.push.mockReturnValueOnce(
+      new Promise<undefined>((resolve) => (pushed = () => resolve(undefined))),
+    );
+    await openWithCards();
+    await h.tap('.zo-card-cover');
+    await h.tap('.zo-card-cover');
+    expect(h.navigator.push).toHaveBeenCalledTimes(1);
+    pushed();
+    await settle();
+    await h.tap('.zo-card-cover');
+    expect(h.navigator.push).toHaveBeenCalledTimes(2);
+  });
 });

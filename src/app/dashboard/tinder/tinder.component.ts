@@ -1,7 +1,16 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MatchConfirmation } from '../../core/app-state/match-confirmation';
+import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { EventBus } from '../../core/events/event-bus';
 import { Handler, Topic } from '../../core/events/topics';
 import { AppNavigator } from '../../core/navigation/app-navigator';
@@ -47,6 +56,9 @@ export class TinderComponent implements OnDestroy {
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(AppNavigator);
   private readonly confirmation = inject(MatchConfirmation);
+  private readonly indicator = inject(LoadingIndicator);
+  /** A profile is being pushed: a second tap on a card pushes no second one. */
+  private readonly opening = signal(false);
 
   readonly cards = this.search.cards;
   readonly allCardsLoaded = this.search.allCardsLoaded;
@@ -150,7 +162,9 @@ export class TinderComponent implements OnDestroy {
   }
 
   viewProfile(userId: RecordId): void {
-    void this.navigator.push('ProfileViewPage', { userId });
+    void this.indicator
+      .exclusive(this.opening, () => this.navigator.push('ProfileViewPage', { userId }))
+      .catch(() => undefined);
   }
 
   getCompatibilityBackground(match = 0): string {

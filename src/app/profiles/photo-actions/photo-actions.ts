@@ -1,9 +1,9 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, inject, signal } from '@angular/core';
 import { AuthService } from '../../core/auth/auth.service';
 import { SiteSettings } from '../../core/config/site-settings';
 import { PhotoViewer } from '../../core/device/photo-viewer';
 import { Dialogs, SheetEntry } from '../../core/dialogs/dialogs';
+import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { EventBus } from '../../core/events/event-bus';
 import { parseJson } from '../../core/http/http.service';
 import { PermissionsService } from '../../core/permissions/permissions.service';
@@ -49,11 +49,13 @@ export class PhotoActions {
   private readonly api = inject(PhotoActionsApi);
   private readonly bus = inject(EventBus);
   private readonly dialogs = inject(Dialogs);
-  private readonly loading = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
   private readonly viewer = inject(PhotoViewer);
   private readonly settings = inject(SiteSettings);
   private readonly apiUtils = inject(ApiUtils);
   private host: PhotoActionsHost | null = null;
+  /** A sheet, a confirmation or a change is under way: a second tap does nothing meanwhile. */
+  readonly busy = signal(false);
 
   /** Binds the screen; the avatar state follows the own user when it is held already. */
   attach(host: PhotoActionsHost): void {
@@ -134,18 +136,22 @@ export class PhotoActions {
 
   getAvatarActions(avatarId?: RecordId): SheetEntry[] {
     const entries: SheetEntry[] = [
-      { key: 'take_avatar', cssClass: 'zo-take-avatar', run: () => void this.takePhoto('avatar', 'camera') },
+      {
+        key: 'take_avatar',
+        cssClass: 'zo-take-avatar',
+        run: () => this.one(() => this.takePhoto('avatar', 'camera')),
+      },
       {
         key: 'choose_avatar_from_library',
         cssClass: 'zo-choose-avatar',
-        run: () => void this.takePhoto('avatar', 'library'),
+        run: () => this.one(() => this.takePhoto('avatar', 'library')),
       },
     ];
     if (isId(avatarId) && !this.settings.flag(AVATAR_REQUIRED_KEY)) {
       entries.push({
         key: 'delete_avatar',
         cssClass: 'zo-delete-avatar',
-        run: () => void this.confirmThen('delete_avatar_confirmation', () => this.deleteAvatar()),
+        run: () => this.one(() => this.confirmThen('delete_avatar_confirmation', () => this.deleteAvatar())),
       });
     }
     return entries;
@@ -165,11 +171,16 @@ export class PhotoActions {
     }
     if (isId(photoId)) {
       entries.push(
-        { key: 'set_avatar', cssClass: 'zo-set-avatar', run: () => void this.setPhotoAsAvatar(photoId) },
+        {
+          key: 'set_avatar',
+          cssClass: 'zo-set-avatar',
+          run: () => this.one(() => this.setPhotoAsAvatar(photoId)),
+        },
         {
           key: 'delete_photo',
           cssClass: 'zo-delete-photo',
-          run: () => void this.confirmThen('delete_photo_confirmation', () => this.deletePhoto(photoId)),
+          run: () =>
+            this.one(() => this.confirmThen('delete_photo_confirmation', () => this.deletePhoto(photoId))),
         },
       );
     }
@@ -180,48 +191,38 @@ export class PhotoActions {
   async deleteAvatar(): Promise<void> {
     const avatar = this.currentUser()?.avatar;
     if (!hasId(avatar)) return;
-    const indicator = await this.showIndicator();
-    try {
-      await this.store.destroy('avatars', avatar.id);
-    } catch {
-      await hide(indicator);
-      await this.errorAlert('delete_avatar_error');
-      return;
-    }
-    this.avatar.reset();
-    await this.refresh('delete');
-    await hide(indicator);
+    const deleted = await this.change(
+      () => this.store.destroy('avatars', avatar.id),
+      () => {
+        this.avatar.reset();
+        return this.refresh('delete');
+      },
+      'delete_avatar_error',
+    );
+    if (!deleted) return;
     void this.dialogs.toast('avatar_has_been_deleted').catch(() => undefined);
     this.bus.publish('user:avatarDeleted');
   }
 
   async deletePhoto(photoId: RecordId): Promise<void> {
-    const indicator = await this.showIndicator();
-    try {
-      await this.store.destroy('photos', photoId);
-    } catch {
-      await hide(indicator);
-      await this.errorAlert('delete_photo_error');
-      return;
-    }
-    await this.refresh('delete');
-    await hide(indicator);
-    void this.dialogs.toast('photo_has_been_deleted').catch(() => undefined);
+    const deleted = await this.change(
+      () => this.store.destroy('photos', photoId),
+      () => this.refresh('delete'),
+      'delete_photo_error',
+    );
+    if (deleted) void this.dialogs.toast('photo_has_been_deleted').catch(() => undefined);
   }
 
   /** A failure is routed centrally; the screen only loses its indicator. */
   async setPhotoAsAvatar(photoId: RecordId): Promise<void> {
-    const indicator = await this.showIndicator();
-    try {
-      const avatar = await this.api.setAsAvatar(photoId);
-      this.updateAvatar(avatar);
-      await this.refresh('refresh');
-      void this.dialogs.toast('photo_set_avatar').catch(() => undefined);
-    } catch {
-      // Routed centrally.
-    } finally {
-      await hide(indicator);
-    }
+    await this.indicator
+      .during(async () => {
+        const avatar = await this.api.setAsAvatar(photoId);
+        this.updateAvatar(avatar);
+        await this.refresh('refresh');
+        void this.dialogs.toast('photo_set_avatar').catch(() => undefined);
+      })
+      .catch(() => undefined);
   }
 
   /** An uploaded avatar or a photo set as avatar: the shared state, the one held avatar, the event. */
@@ -241,36 +242,38 @@ export class PhotoActions {
    * pick to the end of the upload. The uploader shows every failure's alert itself.
    */
   async takePhoto(kind: PictureKind, source: PictureSource): Promise<void> {
-    const indicator = await this.showIndicator();
-    if (!indicator) return;
-    const done = (): Promise<void> => hide(indicator);
-    try {
-      this.uploader.configure({
-        url: this.api.uploadUrl(kind),
-        maxFileSizeMb: this.settings.positive(
-          MAX_UPLOAD_SIZE_KEYS[kind],
-          PhotoUploader.DEFAULT_MAX_FILE_SIZE_MB,
-        ),
-        // The indicator shown for the pick stays up while the picture is checked and sent.
-        startUploadingCallback: undefined,
-        photoCopiedCallback: undefined,
-        errorUploadCallback: () => void done(),
-        successUploadCallback: (body) =>
-          void this.uploaded(kind, body)
-            .catch(() => undefined)
-            .finally(done),
-      });
-      await this.uploader.takePicture(source);
-    } catch {
-      await done();
-    }
+    await this.indicator
+      .during(
+        () =>
+          new Promise<void>((done, failed) => {
+            this.uploader.configure({
+              url: this.api.uploadUrl(kind),
+              maxFileSizeMb: this.settings.positive(
+                MAX_UPLOAD_SIZE_KEYS[kind],
+                PhotoUploader.DEFAULT_MAX_FILE_SIZE_MB,
+              ),
+              // The indicator shown for the pick stays up while the picture is checked and sent.
+              startUploadingCallback: undefined,
+              photoCopiedCallback: undefined,
+              errorUploadCallback: () => done(),
+              successUploadCallback: (body) =>
+                void this.uploaded(kind, body)
+                  .catch(() => undefined)
+                  .finally(done),
+            });
+            this.uploader.takePicture(source).catch(failed);
+          }),
+      )
+      .catch(() => undefined);
   }
 
   private async uploaded(kind: PictureKind, body: string): Promise<void> {
     const record = parseJson(body);
     if (!isRecord(record)) {
       // The uploader passes only JSON on; a JSON answer that is no record fails the same way.
-      await this.errorAlert(UPLOAD_ERROR_KEY);
+      await this.dialogs
+        .show({ headerKey: ERROR_HEADER_KEY, subHeaderKey: UPLOAD_ERROR_KEY })
+        .catch(() => undefined);
       return;
     }
     if (kind === 'avatar') {
@@ -294,19 +297,56 @@ export class PhotoActions {
 
   /** Tested again on the tap: a promoted upload gets the access-denied alert. */
   private uploadIfAllowed(source: PictureSource): void {
-    if (this.permissions.isActionAllowed(PHOTO_UPLOAD_ACTION)) void this.takePhoto('photo', source);
-    else void this.permissions.showAccessDeniedAlert();
+    if (this.permissions.isActionAllowed(PHOTO_UPLOAD_ACTION))
+      this.one(() => this.takePhoto('photo', source));
+    else this.one(() => this.permissions.showAccessDeniedAlert());
   }
 
   private async refresh(action: RefreshAction, filledSlot = false): Promise<void> {
     await this.host?.refreshPhotoList(action, filledSlot);
   }
 
+  /**
+   * A sheet blocks further taps with its backdrop once presented; until then a second tap must not
+   * open another one.
+   */
   private async openSheet(entries: SheetEntry[]): Promise<void> {
     if (entries.length === 0) return;
-    await this.dialogs
-      .actions(entries, { cancelKey: 'cancel', backdropDismiss: false })
+    await this.indicator
+      .exclusive(this.busy, () =>
+        this.dialogs.actions(entries, { cancelKey: 'cancel', backdropDismiss: false }),
+      )
       .catch(() => undefined);
+  }
+
+  /** A sheet entry's action; taps while it runs do nothing. */
+  private one(action: () => Promise<unknown>): void {
+    void this.indicator.exclusive(this.busy, action).catch(() => undefined);
+  }
+
+  /**
+   * A request under the indicator, then what follows on success; a failed request shows its
+   * error alert once the indicator is gone. True when the request succeeded.
+   */
+  private async change(
+    request: () => Promise<unknown>,
+    after: () => Promise<void>,
+    errorKey: string,
+  ): Promise<boolean> {
+    let sent = true;
+    await this.indicator
+      .during(async () => {
+        try {
+          await request();
+        } catch {
+          sent = false;
+          return;
+        }
+        await after();
+      })
+      .catch(() => undefined);
+    if (!sent) await this.errorAlert(errorKey);
+    return sent;
   }
 
   private async confirmThen(messageKey: string, run: () => Promise<void>): Promise<void> {
@@ -317,23 +357,6 @@ export class PhotoActions {
   private errorAlert(key: string): Promise<void> {
     return this.dialogs.alert(key, undefined, ERROR_HEADER_KEY).catch(() => undefined);
   }
-
-  /** The indicator, shown; null (and nothing shown) when it could not be. */
-  private async showIndicator(): Promise<HTMLIonLoadingElement | null> {
-    let indicator: HTMLIonLoadingElement | null = null;
-    try {
-      indicator = await this.loading.create();
-      await indicator.present();
-      return indicator;
-    } catch {
-      await hide(indicator);
-      return null;
-    }
-  }
-}
-
-async function hide(indicator: HTMLIonLoadingElement | null): Promise<void> {
-  await indicator?.dismiss().catch(() => undefined);
 }
 
 function isId(id: RecordId | undefined): id is RecordId {

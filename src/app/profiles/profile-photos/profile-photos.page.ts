@@ -17,7 +17,6 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isFlagSet } from '../../core/app-state/numeric-value';
 import { SiteSettings } from '../../core/config/site-settings';
@@ -26,6 +25,7 @@ import { EventBus } from '../../core/events/event-bus';
 import { PermissionsService } from '../../core/permissions/permissions.service';
 import { ApiStore } from '../../core/store/api-store';
 import { PhotoRecord, RecordId, UserRecord } from '../../core/store/records';
+import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { GrowingGrid } from '../photo-actions/grid-scroll';
 import { PhotoGridComponent } from '../photo-actions/photo-grid.component';
 import { PhotoGridItem, nonEmpty, photoTile } from '../photo-actions/photo-grid';
@@ -60,7 +60,7 @@ export class ProfilePhotosPage implements OnInit, OnDestroy {
   private readonly permissions = inject(PermissionsService);
   private readonly settings = inject(SiteSettings);
   private readonly bus = inject(EventBus);
-  private readonly loading = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
   private readonly viewer = inject(PhotoViewer);
   private readonly content = viewChild(IonContent);
 
@@ -118,32 +118,31 @@ export class ProfilePhotosPage implements OnInit, OnDestroy {
     }
     this.loadRunning = true;
     this.pageReady.set(false);
-    let indicator: HTMLIonLoadingElement | null = null;
     try {
-      indicator = await this.loading.create();
-      await indicator.present();
-      if (this.isViewPhotoAllowed() && this.userId !== undefined) {
-        const options = { params: { with: MEMBER_PHOTO_RELATIONS } };
-        const user = await this.store.getMapper('users').find<UserRecord>(this.userId, options);
-        if (!user || typeof user !== 'object') throw new Error('The site sent no member');
-        this.user = user;
-        this.apiPhotos = (Array.isArray(user.photos) ? user.photos : []).filter((photo) =>
-          isFlagSet(photo?.approved),
-        );
-        this.grid.load();
-        this.pageReady.set(true);
-        void this.grid.fillScreen();
-      }
+      await this.indicator.during(() => this.load());
     } catch {
       // Routed centrally; the screen keeps its title (or the denied block).
     } finally {
       this.loadRunning = false;
-      await indicator?.dismiss().catch(() => undefined);
     }
     if (this.reloadAfterRun) {
       this.reloadAfterRun = false;
       this.onPermissionsUpdated();
     }
+  }
+
+  private async load(): Promise<void> {
+    if (!this.isViewPhotoAllowed() || this.userId === undefined) return;
+    const options = { params: { with: MEMBER_PHOTO_RELATIONS } };
+    const user = await this.store.getMapper('users').find<UserRecord>(this.userId, options);
+    if (!user || typeof user !== 'object') throw new Error('The site sent no member');
+    this.user = user;
+    this.apiPhotos = (Array.isArray(user.photos) ? user.photos : []).filter((photo) =>
+      isFlagSet(photo?.approved),
+    );
+    this.grid.load();
+    this.pageReady.set(true);
+    void this.grid.fillScreen();
   }
 
   loadMorePhotos(event: Event): void {

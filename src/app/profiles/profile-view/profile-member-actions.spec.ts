@@ -101,6 +101,17 @@ describe('ProfileViewPage: like, dislike, bookmark and block', () => {
       ]);
     });
 
+    it('a double tap dislikes once and closes the screen once', async () => {
+      await site.openLoaded();
+      vi.useFakeTimers();
+      await tap('.zo-dislike');
+      await tap('.zo-dislike');
+      vi.advanceTimersByTime(LIKE_DELAY_MS);
+      expect(site.topics()).toEqual(['profileView:dislike']);
+      expect(site.navigator.pop).toHaveBeenCalledTimes(1);
+      expect(site.takeMatchActions()).toHaveLength(1);
+    });
+
     it('does nothing while the member is liked', async () => {
       site.app.setAppSetting('user_dislike_pressed', false);
       await site.openLoaded({ matchActions: { id: 7, type: 'like', isMutual: 0 } });
@@ -167,6 +178,7 @@ describe('ProfileViewPage: like, dislike, bookmark and block', () => {
       const added = site.backend.expectOne(API + '/bookmarks/');
       expect(added.request.method).toBe('POST');
       expect(JSON.parse(added.request.body as string)).toEqual({ userId: MEMBER_ID });
+      added.flush({});
       await site.settle();
       await tap('.zo-bookmarked');
       const removed = site.backend.expectOne(API + '/bookmarks/' + MEMBER_ID + '/');
@@ -218,6 +230,21 @@ describe('ProfileViewPage: like, dislike, bookmark and block', () => {
       expect(site.backend.expectOne(API + '/blocks/user/' + MEMBER_ID + '/').request.method).toBe('DELETE');
       site.page.ionViewWillLeave();
       expect(site.published).toEqual([]);
+    });
+
+    it('a second tap while the bookmark is being sent does nothing; once answered it toggles back', async () => {
+      await site.openLoaded();
+      await tap('.zo-bookmark');
+      await site.settle();
+      await tap('.zo-bookmarked');
+      const added = site.backend.expectOne(API + '/bookmarks/');
+      expect(added.request.method).toBe('POST');
+      expect(site.has('.zo-bookmarked')).toBe(true);
+      expect(site.overlays.toastMessages).toEqual(['profile_added_to_bookmarks']);
+      added.flush('{}', { status: 500, statusText: 'Server Error' });
+      await site.settle();
+      await tap('.zo-bookmarked');
+      expect(site.backend.expectOne(API + '/bookmarks/' + MEMBER_ID + '/').request.method).toBe('DELETE');
     });
 
     it('publishes nothing when nothing changed', async () => {

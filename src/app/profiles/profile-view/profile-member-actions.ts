@@ -7,6 +7,7 @@ import type { FlagEntityType } from '../flag/flag-api';
 import type { FlagAnswer } from '../flag/flag.page';
 import { MatchConfirmation } from '../../core/app-state/match-confirmation';
 import { Dialogs } from '../../core/dialogs/dialogs';
+import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { ProfileApi } from './profile-api';
 import { LikeStatus, isFlagSet } from './profile-view-state';
 
@@ -26,6 +27,7 @@ export class ProfileMemberActions {
   private readonly navigator = inject(AppNavigator);
   private readonly dialogs = inject(Dialogs);
   private readonly confirmation = inject(MatchConfirmation);
+  private readonly indicator = inject(LoadingIndicator);
 
   /** The loaded member. */
   readonly user = signal<UserRecord | null>(null);
@@ -37,6 +39,12 @@ export class ProfileMemberActions {
   isUserBlockStatusChanged = false;
   isUserBookmarkStatusChanged = false;
   private pendingLike: ReturnType<typeof setTimeout> | null = null;
+  /** An overlay or a screen change of this profile is under way: other taps wait for it. */
+  readonly busy = signal(false);
+  /** The bookmark request under way: a second tap must not race it with the opposite one. */
+  private readonly bookmarking = signal(false);
+  /** Disliked: the screen is closing and takes no second dislike. */
+  private disliked = false;
 
   /** The loaded member's id, which every request and event carries. */
   memberId(): RecordId | undefined {
@@ -63,7 +71,7 @@ export class ProfileMemberActions {
 
   /** Dislike tapped: ignored while liked; asks once per device, then dislikes and closes. */
   async dislikeUser(): Promise<void> {
-    if (this.userLikeStatus() === 'like') return;
+    if (this.userLikeStatus() === 'like' || this.disliked) return;
     const name = this.name();
     if (await this.confirmation.confirm('dislike', name)) {
       this.sendDislikeRequest();
@@ -88,7 +96,8 @@ export class ProfileMemberActions {
   /** Dislikes and closes the screen at once; the request follows on its own timer. */
   sendDislikeRequest(): void {
     const userId = this.memberId();
-    if (userId === undefined) return;
+    if (userId === undefined || this.disliked) return;
+    this.disliked = true;
     this.bus.publish('profileView:dislike', { userId });
     this.isMutualLike.set(false);
     setTimeout(() => {
@@ -102,17 +111,27 @@ export class ProfileMemberActions {
   bookmarkUser(): void {
     const userId = this.memberId();
     if (userId === undefined) return;
-    this.isUserBookmarkStatusChanged = true;
-    const bookmarked = !this.isUserBookmarked();
-    this.isUserBookmarked.set(bookmarked);
-    void this.dialogs.toast(bookmarked ? 'profile_added_to_bookmarks' : 'profile_removed_from_bookmarks');
-    const sent = bookmarked ? this.api.addBookmark(userId) : this.api.removeBookmark(userId);
-    sent.catch(() => undefined);
+    void this.indicator
+      .exclusive(this.bookmarking, () => {
+        this.isUserBookmarkStatusChanged = true;
+        const bookmarked = !this.isUserBookmarked();
+        this.isUserBookmarked.set(bookmarked);
+        void this.dialogs.toast(bookmarked ? 'profile_added_to_bookmarks' : 'profile_removed_from_bookmarks');
+        return bookmarked ? this.api.addBookmark(userId) : this.api.removeBookmark(userId);
+      })
+      .catch(() => undefined);
   }
 
   /** Asks before blocking. */
   async confirmBlock(): Promise<void> {
-    if (await this.dialogs.confirm('block_profile_confirmation', 'block_profile')) this.blockUser();
+    await this.one(async () => {
+      if (await this.dialogs.confirm('block_profile_confirmation', 'block_profile')) this.blockUser();
+    });
+  }
+
+  /** Runs an action that opens an overlay or changes the screen, unless one is under way. */
+  async one(action: () => Promise<unknown>): Promise<void> {
+    await this.indicator.exclusive(this.busy, action).catch(() => undefined);
   }
 
   blockUser(): void {
@@ -125,10 +144,14 @@ export class ProfileMemberActions {
 
   /** Opens the report modal; a sent report is confirmed with the toast. */
   report(identityId: RecordId, entityType: FlagEntityType, toastKey: string): void {
-    this.navigator
-      .openModal<FlagAnswer>('FlagPage', { identityId, entityType })
-      .then(({ data }) => (data?.reported ? this.dialogs.toast(toastKey) : undefined))
-      .catch(() => undefined);
+    void this.one(() =>
+      this.navigator
+        .openModal<FlagAnswer>('FlagPage', { identityId, entityType })
+        // The toast is not waited for: the screen takes taps again once the report is closed.
+        .then(({ data }) => {
+          if (data?.reported) void this.dialogs.toast(toastKey).catch(() => undefined);
+        }),
+    );
   }
 
   /** On leaving: tells the lists that follow the profile view what changed here. */

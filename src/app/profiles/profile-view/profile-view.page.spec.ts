@@ -186,6 +186,38 @@ describe('ProfileViewPage', () => {
       expect(site.overlays.toastMessages).toEqual([toast]);
     });
 
+    it('opens one sheet, one report and one chat however quickly the member taps twice', async () => {
+      let closeReport: (answer: { data?: unknown }) => void = () => undefined;
+      site.navigator.openModal.mockReturnValue(new Promise((resolve) => (closeReport = resolve)));
+      let pushed: () => void = () => undefined;
+      site.navigator.push.mockReturnValue(
+        new Promise<undefined>((resolve) => (pushed = () => resolve(undefined))),
+      );
+      await site.openLoaded();
+      site.tap('.zo-more');
+      site.tap('.zo-more');
+      await site.settle();
+      expect(site.overlays.sheets).toHaveLength(1);
+      site.overlays.lastSheet?.tap('zo-flag-profile');
+      site.overlays.lastSheet?.tap('zo-flag-profile');
+      await site.settle();
+      expect(site.navigator.openModal).toHaveBeenCalledTimes(1);
+      // While the report is open nothing else opens.
+      site.tap('.zo-messages');
+      await site.settle();
+      expect(site.navigator.push).not.toHaveBeenCalled();
+      closeReport({ data: { reported: false } });
+      await site.settle();
+      site.tap('.zo-messages');
+      site.tap('.zo-messages');
+      await site.settle();
+      expect(site.navigator.push).toHaveBeenCalledTimes(1);
+      pushed();
+      await site.settle();
+      site.tap('.zo-messages');
+      expect(site.navigator.push).toHaveBeenCalledTimes(2);
+    });
+
     it('shows no toast when the report was cancelled', async () => {
       site.navigator.openModal.mockResolvedValue({ data: { reported: false } });
       await site.openLoaded();
@@ -324,6 +356,7 @@ describe('ProfileViewPage', () => {
       expect(site.has('.zo-compatibility')).toBe(false);
       expect(site.has('ion-footer')).toBe(false);
       site.tap('.zo-manage-photos');
+      await site.settle();
       site.tap('.zo-edit-profile');
       expect(site.navigator.push.mock.calls).toEqual([
         ['EditUserPhotosPage', undefined],

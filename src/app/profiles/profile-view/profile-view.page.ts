@@ -14,7 +14,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronUp, ellipsisVertical, images } from 'ionicons/icons';
@@ -38,7 +37,8 @@ import { UserLocationComponent } from '../../core/widgets/user-location/user-loc
 import { playToLike } from './like-animations';
 import { LongPressDirective } from '../../core/directives/long-press.directive';
 import { PhotoSlider } from './photo-slider';
-import { Dialogs } from '../../core/dialogs/dialogs';
+import { Dialogs, SheetEntry } from '../../core/dialogs/dialogs';
+import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { ProfileMemberActions } from './profile-member-actions';
 import {
   LikeStatus,
@@ -92,7 +92,7 @@ export class ProfileViewPage implements OnDestroy {
   private readonly permissions = inject(PermissionsService);
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(AppNavigator);
-  private readonly loading = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
   private readonly photoViewer = inject(PhotoViewer);
   private readonly dialogs = inject(Dialogs);
   private readonly settings = inject(SiteSettings);
@@ -253,7 +253,8 @@ export class ProfileViewPage implements OnDestroy {
   showProfileActions(): void {
     const user = this.user();
     if (this.isProfileOwner() || !user) return;
-    void this.dialogs.actions([
+    // Once presented, the sheet's backdrop takes the taps.
+    this.sheet([
       {
         key: 'flag_profile',
         cssClass: 'zo-flag-profile',
@@ -268,7 +269,7 @@ export class ProfileViewPage implements OnDestroy {
   /** One photo's action: report it. Not in owner mode. */
   showPhotoActions(photoId: RecordId): void {
     if (this.isProfileOwner()) return;
-    void this.dialogs.actions([
+    this.sheet([
       {
         key: 'flag_photo',
         cssClass: 'zo-flag-photo',
@@ -299,11 +300,11 @@ export class ProfileViewPage implements OnDestroy {
   }
 
   returnBack(): void {
-    void this.navigator.pop().catch(() => undefined);
+    void this.member.one(() => this.navigator.pop());
   }
 
   open(screen: ScreenName, params?: ScreenParams): void {
-    this.navigator.push(screen, params).catch(() => undefined);
+    void this.member.one(() => this.navigator.push(screen, params));
   }
 
   getCompatibilityBackground(match: number): string {
@@ -313,36 +314,39 @@ export class ProfileViewPage implements OnDestroy {
   private async load(): Promise<void> {
     const owner = this.isProfileOwner();
     const id = this.userId as RecordId;
-    let indicator: HTMLIonLoadingElement | null = null;
+    this.userPhotos.set([]);
+    this.pageIsReady.set(false);
+    this.loadFailed.set(false);
+    this.activeSlide.set(0);
     try {
-      this.userPhotos.set([]);
-      this.pageIsReady.set(false);
-      this.loadFailed.set(false);
-      this.activeSlide.set(0);
-      indicator = await this.loading.create();
-      await indicator.present();
-      const options = { params: { with: this.getUserRelations() } };
-      let user: UserRecord;
-      if (owner) {
-        this.apiUtils.clearUserData(id, true);
-        user = await this.store.find<UserRecord>('users', id, options);
-      } else {
-        user = await this.store.getMapper('users').find<UserRecord>(id, options);
-      }
-      // An answer without a record is a failed load, not an empty profile.
-      if (!user || typeof user !== 'object') throw new Error('The site sent no profile');
-      if (!owner) this.member.loaded(user, this.state.isPluginActive('bookmarks'));
-      this.user.set(user);
-      const { shown, count } = viewablePhotos(user.photos, owner, this.photosLimit);
-      this.userPhotos.set(shown);
-      this.userPhotosCount.set(count);
-      this.pageIsReady.set(true);
+      await this.indicator.during(() => this.fetch(owner, id));
     } catch {
       // Routed centrally; the screen stays without profile and footer, but keeps a way back.
       this.loadFailed.set(true);
-    } finally {
-      await indicator?.dismiss().catch(() => undefined);
     }
+  }
+
+  private async fetch(owner: boolean, id: RecordId): Promise<void> {
+    const options = { params: { with: this.getUserRelations() } };
+    let user: UserRecord;
+    if (owner) {
+      this.apiUtils.clearUserData(id, true);
+      user = await this.store.find<UserRecord>('users', id, options);
+    } else {
+      user = await this.store.getMapper('users').find<UserRecord>(id, options);
+    }
+    // An answer without a record is a failed load, not an empty profile.
+    if (!user || typeof user !== 'object') throw new Error('The site sent no profile');
+    if (!owner) this.member.loaded(user, this.state.isPluginActive('bookmarks'));
+    this.user.set(user);
+    const { shown, count } = viewablePhotos(user.photos, owner, this.photosLimit);
+    this.userPhotos.set(shown);
+    this.userPhotosCount.set(count);
+    this.pageIsReady.set(true);
+  }
+
+  private sheet(entries: SheetEntry[]): void {
+    void this.member.one(() => this.dialogs.actions(entries));
   }
 
   private permissionsUpdated(): void {
