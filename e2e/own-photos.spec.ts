@@ -69,7 +69,10 @@ test('delete a photo after the confirmation', async ({ page, site }) => {
   expect(own.photos.map((photo) => photo.id)).toEqual([1, 3]);
 });
 
-test('a double tap opens one sheet and a double tap on its entry one confirmation', async ({ page }) => {
+test('a double tap opens one sheet and a double tap on its entry one confirmation', async ({
+  page,
+  site,
+}) => {
   await openSignedIn(page, site, ALICE);
   const photos = await openOwnPhotos(page);
   await photos.locator('.zo-tile-empty').first().dblclick();
