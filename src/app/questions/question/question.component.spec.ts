@@ -8,7 +8,11 @@ import { BaseQuestion } from '../base-question';
 import { GroupCheck, QuestionControlService } from '../question-control.service';
 import { AnyQuestionParams, QuestionData } from '../question-item';
 import { QuestionManager } from '../question-manager';
-import { FAKE_MODAL_OPEN_MS, QuestionTestKit, questionTestKit } from '../testing/question-test-providers';
+import {
+  FAKE_MODAL_OPEN_MS,
+  QuestionTestKit,
+  questionTestKit,
+} from '../../../testing/question-test-providers';
 import { QuestionComponent } from './question.component';
 
 @Component({
