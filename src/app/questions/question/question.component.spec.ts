@@ -302,6 +302,16 @@ describe('QuestionComponent', () => {
     expect(kit.modals.opened).toHaveLength(2);
   });
 
+  it('opens one location search for two taps', async () => {
+    const { root, redraw } = await draw(KINDS['location']);
+    const block = root.querySelector<HTMLElement>('.zo-googlemap-location-question-presentation');
+    kit.modals.answer = { data: 'Lyon' };
+    block?.click();
+    block?.click();
+    await vi.waitFor(async () => expect(fieldValues(await redraw())).toEqual(['Lyon']), { timeout: 5000 });
+    expect(kit.modals.opened).toHaveLength(1);
+  });
+
   it.each<[string, AnyQuestionParams, boolean, boolean]>([
     ['no parameters', {}, true, true],
     ['hideErrors', { hideErrors: true }, false, true],
