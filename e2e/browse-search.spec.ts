@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { addMembers, browseMode, searchFilters, searchList, siteSettings } from './support/browse-search';
-import { openSignedIn } from './support/site';
+import { openSignedIn, screen } from './support/site';
 import { BOB } from './support/members';
 
 test('in browse mode the member searches with a filter, scrolls for more, and searches by name', async ({
@@ -91,4 +91,34 @@ test('a profile opens from the list, and the list is still there on the way back
   await profile.locator('.zo-return').click();
   await expect(list.locator('.zo-search-user', { hasText: 'Carol' })).toBeVisible();
   expect((await site.requests('/search-users/')).length).toBe(1);
+});
+
+test('the list pages on after the own profile was opened', async ({ page, request, site }) => {
+  await browseMode(page, request);
+  await addMembers(request, 30, 2);
+  await openSignedIn(page, site, BOB);
+  const list = searchList(page);
+  await expect(list.locator('.zo-search-user')).toHaveCount(10);
+  const dashboard = screen(page, 'dashboard');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('app_setting_active_component')))
+    .not.toBeNull();
+
+  // The own profile view drops the own member's held records, search records included.
+  await dashboard.locator('.zo-tabs-item-1').click();
+  await dashboard.locator('profile .zo-profile-avatar user-avatar').click();
+  const profile = screen(page, 'profile-view');
+  await expect(profile.getByRole('button', { name: 'Edit profile' })).toBeVisible();
+  await profile.locator('.zo-return').click();
+  await expect(profile).toHaveCount(0);
+  await dashboard.locator('.zo-search-toggle-item-3').click();
+
+  const area = list.locator('.zo-search-list');
+  await area.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(list.locator('.zo-search-user')).toHaveCount(20);
+  await area.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await expect(list.locator('.zo-search-user')).toHaveCount(30);
+  await expect(list.locator('.zo-search-empty')).toHaveCount(0);
+  const pages = (await site.requests('/users/')).filter((logged) => logged.query['searchId'] !== undefined);
+  expect(new Set(pages.map((logged) => logged.query['searchId'])).size).toBe(1);
 });

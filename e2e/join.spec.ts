@@ -168,3 +168,16 @@ test("a man's questions show the yes-or-no question's label beside its toggle, a
   await label.click();
   await expect(toggle).toHaveAttribute('aria-checked', 'true');
 });
+
+test('the terms tapped twice open once', async ({ page }) => {
+  await page.goto('/');
+  await screen(page, 'login').locator('.zo-sign-up').click();
+  await fillAccount(page, { userName: 'nina', email: 'nina@demo.example', sex: 'Woman', lookingFor: 'Man' });
+  const next = screen(page, 'join-initial').locator('.zo-join-next');
+  await expect(next).not.toHaveAttribute('disabled', '');
+  await next.click();
+  const questions = screen(page, 'join-questions');
+  await questions.locator('.zo-tos-agree').dblclick();
+  await expect(page.locator('ion-modal custom-page')).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+});

@@ -33,3 +33,71 @@ test('edit an answer and see it on the own profile', async ({ page, site }) => {
   const after = await site.requests('/users/1/');
   expect(after.at(-1)?.jwt).toBe('Bearer ' + stored);
 });
+
+test('"done" tapped twice saves once, shows one toast and leaves the own profile view open', async ({
+  page,
+  site,
+}) => {
+  await openSignedIn(page, site, ALICE);
+  await screen(page, 'dashboard').locator('profile .zo-profile-avatar user-avatar').click();
+  const profile = screen(page, 'profile-view');
+  await expect(profile).toBeVisible();
+  await profile.getByRole('button', { name: 'Edit profile' }).click();
+  const answers = screen(page, 'edit-user-questions');
+  await answers.locator('textarea').fill('Sailing.');
+  await answers.locator('.zo-done').dblclick();
+
+  await expect(page.locator('ion-toast')).toContainText('Your profile has been updated');
+  await expect(answers).toHaveCount(0);
+  await expect(profile).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  const saves = (await site.requests('/questions-data/me')).filter((sent) => sent.method === 'PUT');
+  expect(saves).toHaveLength(1);
+});
+
+test('"done" turns on once the user-name and e-mail checks answer, after an answer changed before they ran', async ({
+  page,
+  site,
+}) => {
+  // A site that asks for the user name and the e-mail address among the profile questions.
+  await page.route('**/zomobileapp/api/edit-questions/**', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { questions: Array<{ items: unknown[] }> };
+    body.questions[0].items.push(
+      {
+        type: 'text',
+        key: 'userName',
+        label: 'User name',
+        validators: [{ name: 'require' }, { name: 'userName' }],
+      },
+      {
+        type: 'email',
+        key: 'email',
+        label: 'E-mail',
+        validators: [{ name: 'require' }, { name: 'userEmail' }],
+      },
+    );
+    await route.fulfill({ response: answer, json: body });
+  });
+  await page.route('**/zomobileapp/api/questions-data/', async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const answer = await route.fetch();
+    const held = (await answer.json()) as unknown[];
+    await route.fulfill({
+      response: answer,
+      json: [
+        ...held,
+        { id: 901, name: 'userName', value: 'alice', type: 'text' },
+        { id: 902, name: 'email', value: 'alice@demo.example', type: 'text' },
+      ],
+    });
+  });
+  await openSignedIn(page, site, ALICE);
+  const answers = await openOwnAnswers(page);
+  await expect(answers.locator('ion-input#email input')).toHaveValue('alice@demo.example');
+  // Within the pause before the checks run.
+  await answers.locator('textarea').fill('Sailing.');
+  await expect.poll(async () => (await site.requests('/validators/user-email/')).length).toBe(1);
+  await expect.poll(async () => (await site.requests('/validators/user-name/')).length).toBe(1);
+  await expect(answers.locator('.zo-done')).not.toHaveAttribute('disabled', '');
+});

@@ -66,3 +66,21 @@ test('the way back signs out to the sign-in screen', async ({ page, site }) => {
   await expect(screen(page, 'login')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 });
+
+test('"send again" turns on for the starting address once its server check answers', async ({
+  page,
+  site,
+}) => {
+  await openSignedIn(page, site, GRACE);
+  await screen(page, 'verify-email-check-code').locator('.zo-verify-email-open-check-email').click();
+  const emailScreen = screen(page, 'verify-email-check-email');
+  await expect(emailScreen.locator('input')).toHaveValue('grace@demo.example');
+  await expect.poll(async () => (await site.requests('/validators/user-email/')).length).toBe(1);
+  const resend = emailScreen.locator('.zo-verify-email-submit');
+  await expect(resend).not.toHaveAttribute('disabled', '');
+  await resend.click();
+  await expect(page.locator('ion-toast')).toContainText('grace@demo.example');
+  expect((await site.requests('/verify-email/')).map((sent) => sent.body)).toEqual([
+    { email: 'grace@demo.example' },
+  ]);
+});

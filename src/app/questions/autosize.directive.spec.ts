@@ -1,7 +1,7 @@
 import { Component, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormsModule } from '@angular/forms';
-import { FakeSiteSettings, questionTestKit } from './testing/question-test-providers';
+import { FakeSiteSettings, questionTestKit } from '../../testing/question-test-providers';
 import { AUTOSIZE_DEBOUNCE_MS, AUTOSIZE_HOST_ERROR, AutosizeDirective } from './autosize.directive';
 
 const LINE_PX = 20;

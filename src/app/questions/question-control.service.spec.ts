@@ -6,7 +6,7 @@ import { DateRangeQuestion } from './controls/date-range-question';
 import { ExtendedGooglemapLocationQuestion } from './controls/extended-googlemap-location-question';
 import { GroupCheck, QuestionControlService } from './question-control.service';
 import { QuestionManager } from './question-manager';
-import { questionTestKit } from './testing/question-test-providers';
+import { questionTestKit } from '../../testing/question-test-providers';
 
 const samePasswords: GroupCheck = (group) =>
   group.get('password')?.value === group.get('repeatPassword')?.value

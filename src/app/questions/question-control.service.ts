@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AbstractControl, AsyncValidatorFn, FormControl, FormGroup, ValidatorFn } from '@angular/forms';
 import { BaseQuestion } from './base-question';
+import { announcingSettlement } from './form-validity';
 import { ValidatorRegistry } from './validators/validator-registry';
 
 /** A form's inconsistency, shown as an error of the question named by `question`. */
@@ -36,7 +37,7 @@ export class QuestionControlService {
       const asyncValidators: AsyncValidatorFn[] = [];
       for (const descriptor of question.validators ?? []) {
         const bound = this.registry.getValidator(descriptor);
-        if (bound?.isAsync) asyncValidators.push(bound.fn);
+        if (bound?.isAsync) asyncValidators.push(announcingSettlement(bound.fn));
         else if (bound) validators.push(bound.fn);
       }
       // The range, date-range and extended-location kinds hand over their very value object.

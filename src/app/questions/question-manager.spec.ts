@@ -10,7 +10,7 @@ import { TextQuestion } from './controls/text-question';
 import { TextareaQuestion } from './controls/textarea-question';
 import { AnyQuestionParams, QuestionData } from './question-item';
 import { QuestionManager } from './question-manager';
-import { questionTestKit } from './testing/question-test-providers';
+import { questionTestKit } from '../../testing/question-test-providers';
 
 const YEAR = new Date().getFullYear();
 const DATA: QuestionData = { key: 'k', label: 'L', value: 'v' };

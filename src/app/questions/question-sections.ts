@@ -1,5 +1,5 @@
 import { BaseQuestion } from './base-question';
-import { QuestionSection } from './question-item';
+import { QuestionItem, QuestionSection } from './question-item';
 import { QuestionManager } from './question-manager';
 
 /** A heading (empty for none) and the built controls of its questions. */
@@ -8,6 +8,9 @@ export interface QuestionControlSection {
   questions: BaseQuestion[];
 }
 
+/** The starting value of an item's control; by default the item's own. */
+export type ItemValue = (item: QuestionItem) => unknown;
+
 /**
  * Builds the controls of the site's sections in order; each control gets the item's validators,
  * an empty list when it has none. Throws for a question type the manager does not know.
@@ -15,6 +18,7 @@ export interface QuestionControlSection {
 export function buildQuestionSections(
   manager: QuestionManager,
   sections: readonly QuestionSection[],
+  valueOf: ItemValue = (item) => item.value,
 ): { sections: QuestionControlSection[]; questions: BaseQuestion[] } {
   const built: QuestionControlSection[] = [];
   const questions: BaseQuestion[] = [];
@@ -22,7 +26,7 @@ export function buildQuestionSections(
     const controls = (section.items ?? []).map((item) => {
       const question = manager.getQuestion(
         item.type,
-        { key: item.key, label: item.label, values: item.values, value: item.value },
+        { key: item.key, label: item.label, values: item.values, value: valueOf(item) },
         item.params,
       );
       question.validators = item.validators ?? [];

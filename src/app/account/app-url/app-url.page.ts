@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { BackButtonComponent } from '../../core/app-state/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,6 +17,7 @@ import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { ScreenName } from '../../core/navigation/screen-registry';
 import { BaseQuestion } from '../../questions/base-question';
+import { formValidity } from '../../questions/form-validity';
 import { QuestionControlService } from '../../questions/question-control.service';
 import { QuestionManager } from '../../questions/question-manager';
 import { QuestionComponent } from '../../questions/question/question.component';
@@ -69,8 +69,7 @@ export class AppUrlPage {
     ),
   ];
   readonly form: FormGroup = inject(QuestionControlService).toFormGroup(this.questions);
-  private readonly formStatus = toSignal(this.form.statusChanges, { initialValue: this.form.status });
-  readonly isFormValid = computed(() => this.formStatus() === 'VALID');
+  readonly isFormValid = formValidity(this.form);
   readonly inProgress = signal(false);
 
   constructor() {

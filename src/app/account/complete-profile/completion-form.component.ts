@@ -1,15 +1,13 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { QuestionControlSection } from '../../questions/question-sections';
-import { QuestionComponent } from '../../questions/question/question.component';
+import { QuestionForm } from '../../questions/question-form';
+import { QuestionSectionsComponent } from '../../questions/question-sections/question-sections.component';
 
 /** The layout of the completion screens: title and "done", then the questions by section. */
 @Component({
@@ -22,10 +20,8 @@ import { QuestionComponent } from '../../questions/question/question.component';
     IonButtons,
     IonButton,
     IonContent,
-    IonItemDivider,
-    ReactiveFormsModule,
     TranslatePipe,
-    QuestionComponent,
+    QuestionSectionsComponent,
   ],
   // The screen's header and content must sit directly in its page for Ionic's layout.
   styles: ':host { display: contents; }',
@@ -44,16 +40,7 @@ import { QuestionComponent } from '../../questions/question/question.component';
     </ion-header>
     <ion-content [class]="bodyClass()">
       @if (form(); as form) {
-        <form [formGroup]="form" (ngSubmit)="$event.preventDefault()">
-          @for (section of sections(); track $index) {
-            @if (section.section) {
-              <ion-item-divider class="zo-questions-section">{{ section.section }}</ion-item-divider>
-            }
-            @for (question of section.questions; track question.key) {
-              <question [question]="question" [form]="form" />
-            }
-          }
-        </form>
+        <question-sections [sections]="form.sections" [form]="form.form" />
       }
     </ion-content>
   `,
@@ -61,9 +48,8 @@ import { QuestionComponent } from '../../questions/question/question.component';
 export class CompletionFormComponent {
   readonly titleKey = input.required<string>();
   readonly bodyClass = input.required<string>();
-  readonly sections = input.required<readonly QuestionControlSection[]>();
   /** Absent until the questions are built. */
-  readonly form = input.required<FormGroup | null>();
+  readonly form = input.required<QuestionForm | null>();
   readonly canSubmit = input.required<boolean>();
   readonly submitted = output<void>();
 }

@@ -102,7 +102,7 @@ describe('completion screens', () => {
         [...element.querySelectorAll('.zo-questions-section')].map((d) => d.textContent?.trim()),
       ).toEqual(['About you']);
       expect(element.querySelectorAll('question')).toHaveLength(3);
-      expect(page.questions.map((question) => question.validators)).toEqual([
+      expect(page.questionForm()!.questions.map((question) => question.validators)).toEqual([
         [{ name: 'require' }],
         [{ name: 'require' }],
         [],
@@ -110,15 +110,15 @@ describe('completion screens', () => {
       expect(element.querySelector('ion-content.zo-complete-profile-page')).not.toBeNull();
       expect(element.querySelector('.zo-done')).not.toBeNull();
       expect(page.canSubmit()).toBe(false);
-      page.form()?.patchValue({ aboutMe: 'Hello' });
+      page.questionForm()?.form.patchValue({ aboutMe: 'Hello' });
       expect(page.canSubmit()).toBe(false);
-      page.form()?.patchValue({ relationship: 'dating' });
+      page.questionForm()?.form.patchValue({ relationship: 'dating' });
       expect(page.canSubmit()).toBe(true);
     });
 
     it('saves the answers in question order with their mode, keeps the last token, reloads, then the dashboard', async () => {
       const { page } = await load();
-      page.form()?.patchValue({ aboutMe: 'Hello', relationship: 'dating' });
+      page.questionForm()?.form.patchValue({ aboutMe: 'Hello', relationship: 'dating' });
       const done = page.submit();
       expect(page.updatingUserProfile()).toBe(true);
       expect(page.canSubmit()).toBe(false);
@@ -149,7 +149,7 @@ describe('completion screens', () => {
 
     it('answers without a token leave the login as it was', async () => {
       const { page } = await load();
-      page.form()?.patchValue({ aboutMe: 'Hello', relationship: 'dating' });
+      page.questionForm()?.form.patchValue({ aboutMe: 'Hello', relationship: 'dating' });
       const done = page.submit();
       await settle();
       backend
@@ -161,7 +161,7 @@ describe('completion screens', () => {
 
     it('a failed save keeps the answers and enables "done" again', async () => {
       const { page } = await load();
-      page.form()?.patchValue({ aboutMe: 'Hello', relationship: 'dating' });
+      page.questionForm()?.form.patchValue({ aboutMe: 'Hello', relationship: 'dating' });
       const done = page.submit();
       await settle();
       backend
@@ -169,7 +169,7 @@ describe('completion screens', () => {
         .flush('{}', { status: 500, statusText: 'x' });
       await done;
       expect(page.canSubmit()).toBe(true);
-      expect(page.form()?.value).toMatchObject({ aboutMe: 'Hello' });
+      expect(page.questionForm()?.form.value).toMatchObject({ aboutMe: 'Hello' });
       expect(navigator.roots).toEqual([]);
       expect(overlays.loadingShown).toBe(0);
     });
@@ -199,14 +199,14 @@ describe('completion screens', () => {
 
     it('offers the genders in the site order; "done" only with a choice; saves with its mode', async () => {
       const { page } = await create(CompleteAccountTypePage, TEST_API + '/user-genders/', genders);
-      expect(page.questions[0].values).toEqual([
+      expect(page.questionForm()!.questions[0].values).toEqual([
         { value: 2, title: 'Woman' },
         { value: 1, title: 'Man' },
       ]);
       expect(page.canSubmit()).toBe(false);
-      page.form()?.setValue({ accountType: '' });
+      page.questionForm()?.form.setValue({ accountType: '' });
       expect(page.canSubmit()).toBe(false);
-      page.form()?.setValue({ accountType: 1 });
+      page.questionForm()?.form.setValue({ accountType: 1 });
       expect(page.canSubmit()).toBe(true);
       const done = page.submit();
       await settle();
@@ -222,7 +222,7 @@ describe('completion screens', () => {
 
     it('a site without genders gives a choice that never enables "done"', async () => {
       const { page } = await create(CompleteAccountTypePage, TEST_API + '/user-genders/', []);
-      expect(page.questions[0].values).toEqual([]);
+      expect(page.questionForm()!.questions[0].values).toEqual([]);
       expect(page.canSubmit()).toBe(false);
     });
   });

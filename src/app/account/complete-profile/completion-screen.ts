@@ -1,11 +1,8 @@
-import { DestroyRef, Directive, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormGroup } from '@angular/forms';
+import { Directive, OnInit, computed, inject, signal } from '@angular/core';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { AppNavigator } from '../../core/navigation/app-navigator';
-import { BaseQuestion } from '../../questions/base-question';
-import { QuestionControlService } from '../../questions/question-control.service';
+import { QuestionForm, QuestionForms } from '../../questions/question-form';
 import { QuestionControlSection } from '../../questions/question-sections';
 import { CompletionApi } from './complete-profile-api';
 
@@ -16,26 +13,22 @@ import { CompletionApi } from './complete-profile-api';
 @Directive()
 export abstract class CompletionScreen implements OnInit {
   protected readonly api = inject(CompletionApi);
-  private readonly controls = inject(QuestionControlService);
+  protected readonly forms = inject(QuestionForms);
   private readonly indicator = inject(LoadingIndicator);
   private readonly dialogs = inject(Dialogs);
   private readonly navigator = inject(AppNavigator);
-  private readonly destroyRef = inject(DestroyRef);
 
-  readonly sections = signal<QuestionControlSection[]>([]);
-  questions: BaseQuestion[] = [];
   /** Absent until the questions are built, and for good when they could not be loaded. */
-  readonly form = signal<FormGroup | null>(null);
-  readonly formReady = computed(() => this.form() !== null);
+  readonly questionForm = signal<QuestionForm | null>(null);
+  readonly formReady = computed(() => this.questionForm() !== null);
   readonly updatingUserProfile = signal(false);
-  private readonly isFormValid = signal(false);
-  readonly canSubmit = computed(() => this.isFormValid() && !this.updatingUserProfile());
+  readonly canSubmit = computed(() => !!this.questionForm()?.valid() && !this.updatingUserProfile());
 
   /** The screen's questions, by section. */
   protected abstract loadSections(): Promise<QuestionControlSection[]>;
 
-  /** Saves the form's value on the site. */
-  protected abstract save(value: Record<string, unknown>): Promise<void>;
+  /** Saves the form's answers on the site. */
+  protected abstract save(form: QuestionForm): Promise<void>;
 
   ngOnInit(): void {
     void this.start();
@@ -44,16 +37,7 @@ export abstract class CompletionScreen implements OnInit {
   async start(): Promise<void> {
     try {
       await this.indicator.during(async () => {
-        const sections = await this.loadSections();
-        const questions = sections.flatMap((section) => section.questions);
-        const form = this.controls.toFormGroup(questions);
-        this.questions = questions;
-        this.sections.set(sections);
-        this.isFormValid.set(form.status === 'VALID');
-        form.statusChanges
-          .pipe(takeUntilDestroyed(this.destroyRef))
-          .subscribe((status) => this.isFormValid.set(status === 'VALID'));
-        this.form.set(form);
+        this.questionForm.set(this.forms.build(await this.loadSections()));
       });
     } catch {
       // Routed centrally when a request failed; the screen stays without a form.
@@ -61,10 +45,10 @@ export abstract class CompletionScreen implements OnInit {
   }
 
   async submit(): Promise<void> {
-    const form = this.form();
+    const form = this.questionForm();
     if (!form || !this.canSubmit()) return;
     const done = await this.indicator.submit(this.updatingUserProfile, async () => {
-      await this.save(form.value as Record<string, unknown>);
+      await this.save(form);
       await this.api.reloadOwnUser();
       return true;
     });

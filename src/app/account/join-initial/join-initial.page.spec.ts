@@ -167,7 +167,7 @@ class JoinInitialHarness extends SiteHarness {
 
   /** Fills the form and lets both server checks answer. */
   async fill(values: Partial<typeof VALID> = {}, checksValid = true): Promise<void> {
-    this.page.form.setValue({ ...VALID, ...values });
+    this.page.questionForm()!.form.setValue({ ...VALID, ...values });
     await this.settle();
     for (const path of ['/validators/user-name/', '/validators/user-email/']) {
       for (const check of this.backend.match(TEST_API + path)) check.flush({ valid: checksValid });
@@ -187,11 +187,13 @@ describe('JoinInitialPage', () => {
   it('builds the account questions in two sections, the genders as choices for both gender fields', async () => {
     await start();
     expect(site.overlays.loadingShown).toBe(0);
-    expect(site.page.sections.map((s) => [s.section, s.questions.map((q) => q.key)])).toEqual([
-      ['', ['userName', 'password', 'repeatPassword']],
-      ['base_input_section', ['email', 'sex', 'lookingFor']],
-    ]);
-    const [userName, password, , email, sex, lookingFor] = site.page.questions;
+    expect(site.page.questionForm()!.sections.map((s) => [s.section, s.questions.map((q) => q.key)])).toEqual(
+      [
+        ['', ['userName', 'password', 'repeatPassword']],
+        ['base_input_section', ['email', 'sex', 'lookingFor']],
+      ],
+    );
+    const [userName, password, , email, sex, lookingFor] = site.page.questionForm()!.questions;
     expect(userName.validators?.map((v) => v.name)).toEqual(['require', 'userName']);
     expect(email.validators?.map((v) => v.name)).toEqual(['require', 'userEmail']);
     expect(password.validators).toEqual([
@@ -215,21 +217,24 @@ describe('JoinInitialPage', () => {
     ['one above the maximum', 'abcdefghijk', ['maxLength']],
   ])('checks the password against the site limits: %s', async (_case, password, errors) => {
     await start();
-    const control = site.page.form.get('password')!;
+    const control = site.page.questionForm()!.form.get('password')!;
     control.setValue(password);
     expect(Object.keys(control.errors ?? {})).toEqual(errors);
   });
 
   it('keeps "next" disabled until the passwords match and while a server check runs', async () => {
     await start();
-    site.page.form.setValue({ ...VALID, repeatPassword: 'other-7' });
+    site.page.questionForm()!.form.setValue({ ...VALID, repeatPassword: 'other-7' });
     await site.settle();
-    expect(site.page.form.errors).toEqual({ message: 'No match', question: 'repeatPassword' });
-    site.page.form.get('repeatPassword')!.setValue(VALID.password);
+    expect(site.page.questionForm()!.form.errors).toEqual({
+      message: 'No match',
+      question: 'repeatPassword',
+    });
+    site.page.questionForm()!.form.get('repeatPassword')!.setValue(VALID.password);
     await site.settle();
-    expect(site.page.form.errors).toBeNull();
+    expect(site.page.questionForm()!.form.errors).toBeNull();
     // The pause of the server checks has passed; their answers are still out.
-    expect(site.page.form.status).toBe('PENDING');
+    expect(site.page.questionForm()!.form.status).toBe('PENDING');
     expect(site.next?.disabled).toBe(true);
     for (const path of ['/validators/user-name/', '/validators/user-email/']) {
       site.backend.expectOne(TEST_API + path).flush({ valid: true });
@@ -343,7 +348,7 @@ describe('JoinInitialPage', () => {
   it('offers no gender to choose when the site has none, so "next" stays disabled', async () => {
     site = new JoinInitialHarness({});
     await site.open([]);
-    const [, , , , sex, lookingFor] = site.page.questions;
+    const [, , , , sex, lookingFor] = site.page.questionForm()!.questions;
     expect([sex.values, lookingFor.values]).toEqual([[], []]);
     // Nothing can be chosen: both stay unanswered.
     await site.fill({ sex: '' as unknown as number, lookingFor: [] });

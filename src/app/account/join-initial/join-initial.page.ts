@@ -1,43 +1,32 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
-import { FormControlStatus, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { BackButtonComponent } from '../../core/app-state/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { SiteSettings } from '../../core/config/site-settings';
 import { Dialogs } from '../../core/dialogs/dialogs';
+import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { ApiStore } from '../../core/store/api-store';
 import { GenderRecord } from '../../core/store/records';
 import { PhotoUploader } from '../../core/uploads/photo-uploader';
 import { BaseQuestion } from '../../questions/base-question';
-import { QuestionControlService } from '../../questions/question-control.service';
+import { QuestionForm, QuestionForms, provideQuestionForms } from '../../questions/question-form';
 import { QuestionOption, ValidatorDescriptor } from '../../questions/question-item';
 import { QuestionManager } from '../../questions/question-manager';
-import { QuestionComponent } from '../../questions/question/question.component';
+import { QuestionSectionsComponent } from '../../questions/question-sections/question-sections.component';
 import { JoinInitialApi } from './join-initial-api';
 import {
   AvatarCase,
   AvatarKey,
-  FormSection,
   JoinInitial,
   PASSWORD_KEY,
   REPEAT_PASSWORD_KEY,
@@ -57,7 +46,7 @@ export const CHOOSE_AVATAR_CLASS = 'zo-choose-avatar';
   templateUrl: './join-initial.page.html',
   styleUrl: './join-initial.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [QuestionManager, QuestionControlService, PhotoUploader],
+  providers: [provideQuestionForms(), PhotoUploader],
   imports: [
     IonHeader,
     IonToolbar,
@@ -67,32 +56,28 @@ export const CHOOSE_AVATAR_CLASS = 'zo-choose-avatar';
     IonTitle,
     IonContent,
     IonIcon,
-    IonItemDivider,
     IonSpinner,
-    ReactiveFormsModule,
     TranslatePipe,
-    QuestionComponent,
+    QuestionSectionsComponent,
   ],
 })
-export class JoinInitialPage implements OnInit, OnDestroy {
-  private readonly questionManager = inject(QuestionManager);
-  private readonly controls = inject(QuestionControlService);
+export class JoinInitialPage implements OnInit {
+  private readonly forms = inject(QuestionForms);
   private readonly translate = inject(TranslateService);
   private readonly store = inject(ApiStore);
   private readonly settings = inject(SiteSettings);
   private readonly navigator = inject(AppNavigator);
   private readonly dialogs = inject(Dialogs);
-  private readonly loading = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
   private readonly uploader = inject(PhotoUploader);
   private readonly api = inject(JoinInitialApi);
 
-  sections: FormSection[] = [];
-  questions: BaseQuestion[] = [];
-  form: FormGroup = new FormGroup({});
-  readonly formReady = signal(false);
-  private readonly formStatus = signal<FormControlStatus>('INVALID');
-  private stopFollowingForm = (): void => undefined;
+  /** Absent until the genders are loaded, and for good when they could not be. */
+  readonly questionForm = signal<QuestionForm | null>(null);
+  readonly formReady = computed(() => this.questionForm() !== null);
   private pushing = false;
+  /** While the avatar sheet opens: a second tap would stack a second one. */
+  private sheetOpening = false;
 
   readonly avatarUrl = signal<string | null>(null);
   readonly avatarKey = signal<AvatarKey | null>(null);
@@ -109,9 +94,7 @@ export class JoinInitialPage implements OnInit, OnDestroy {
   readonly isAvatarValid = computed(() => isAvatarValid(this.avatarCase()));
   readonly showsAvatarWarning = computed(() => showsAvatarWarning(this.avatarCase()));
   /** Also false while a server check of the user name or the e-mail address runs. */
-  readonly canGoNext = computed(
-    () => this.formReady() && this.formStatus() === 'VALID' && this.isAvatarValid(),
-  );
+  readonly canGoNext = computed(() => !!this.questionForm()?.valid() && this.isAvatarValid());
 
   constructor() {
     addIcons({ add });
@@ -123,39 +106,43 @@ export class JoinInitialPage implements OnInit, OnDestroy {
   }
 
   async ngOnInit(): Promise<void> {
-    const indicator = await this.loading.create();
-    await indicator.present();
     try {
-      const genders = await this.store.findAll<GenderRecord>('userGenders');
+      const genders = await this.indicator.during(() => this.store.findAll<GenderRecord>('userGenders'));
       this.buildForm(genders.map((gender) => ({ value: gender.id, title: gender.name })));
     } catch {
       // The failed request was routed centrally; only the back button remains.
-    } finally {
-      await indicator.dismiss();
     }
   }
 
-  ngOnDestroy(): void {
-    this.stopFollowingForm();
-  }
-
   /** Offers the camera and the photo library, unless an upload is running. */
-  askForImageSource(): void {
-    if (this.avatarUploadInProgress()) return;
-    void this.dialogs.actions(
-      [
-        { key: 'take_avatar', cssClass: TAKE_AVATAR_CLASS, run: () => this.pick('camera') },
-        { key: 'choose_avatar_from_library', cssClass: CHOOSE_AVATAR_CLASS, run: () => this.pick('library') },
-      ],
-      { headerKey: 'upload_avatar', cancelKey: 'cancel' },
-    );
+  async askForImageSource(): Promise<void> {
+    if (this.avatarUploadInProgress() || this.sheetOpening) return;
+    this.sheetOpening = true;
+    try {
+      await this.dialogs.actions(
+        [
+          { key: 'take_avatar', cssClass: TAKE_AVATAR_CLASS, run: () => this.pick('camera') },
+          {
+            key: 'choose_avatar_from_library',
+            cssClass: CHOOSE_AVATAR_CLASS,
+            run: () => this.pick('library'),
+          },
+        ],
+        { headerKey: 'upload_avatar', cancelKey: 'cancel' },
+      );
+    } catch (error) {
+      console.error(error);
+    } finally {
+      this.sheetOpening = false;
+    }
   }
 
   /** Hands the account fields and the avatar on; nothing is sent from here. */
   async submit(): Promise<void> {
     // A second tap during the transition would stack a second questions step.
-    if (!this.canGoNext() || this.pushing) return;
-    const initial: JoinInitial = { ...(this.form.value as JoinInitial), avatarKey: this.avatarKey() };
+    const form = this.questionForm();
+    if (!form || !this.canGoNext() || this.pushing) return;
+    const initial: JoinInitial = { ...(form.form.value as JoinInitial), avatarKey: this.avatarKey() };
     this.pushing = true;
     try {
       await this.navigator.push('JoinQuestionsPage', { initial });
@@ -195,15 +182,13 @@ export class JoinInitialPage implements OnInit, OnDestroy {
       labelKey: string,
       validators: ValidatorDescriptor[],
       values?: QuestionOption[],
-    ): BaseQuestion => {
-      const made = this.questionManager.getQuestion(
+    ): BaseQuestion =>
+      this.forms.question(
         type,
         { key, label: text(labelKey), values },
         values ? {} : { stacked: true },
+        validators,
       );
-      made.setValidators(validators);
-      return made;
-    };
     const account = [
       question(QuestionManager.TYPE_TEXT, 'userName', 'username_input', [require, { name: 'userName' }]),
       question(QuestionManager.TYPE_PASSWORD, PASSWORD_KEY, 'password_input', [
@@ -226,18 +211,14 @@ export class JoinInitialPage implements OnInit, OnDestroy {
       question(QuestionManager.TYPE_SELECT, 'sex', 'gender_input', [require], genders),
       question(QuestionManager.TYPE_MULTICHECKBOX, 'lookingFor', 'looking_for_input', [require], genders),
     ];
-    this.sections = [
-      { section: '', questions: account },
-      { section: text('base_input_section'), questions: basics },
-    ];
-    this.questions = [...account, ...basics];
-    this.form = this.controls.toFormGroup(
-      this.questions,
-      repeatPasswordCheck(text('password_repeat_validator_error')),
+    this.questionForm.set(
+      this.forms.build(
+        [
+          { section: '', questions: account },
+          { section: text('base_input_section'), questions: basics },
+        ],
+        { groupCheck: repeatPasswordCheck(text('password_repeat_validator_error')) },
+      ),
     );
-    const changes = this.form.statusChanges.subscribe((status) => this.formStatus.set(status));
-    this.stopFollowingForm = () => changes.unsubscribe();
-    this.formStatus.set(this.form.status);
-    this.formReady.set(true);
   }
 }

@@ -1,12 +1,5 @@
 import { RecordId } from '../../core/store/records';
-import { BaseQuestion } from '../../questions/base-question';
 import { GroupCheck } from '../../questions/question-control.service';
-
-/** A heading (none when empty) and the questions under it. */
-export interface FormSection {
-  section: string;
-  questions: BaseQuestion[];
-}
 
 /** The site's reference to an uploaded avatar. */
 export type AvatarKey = string | number;

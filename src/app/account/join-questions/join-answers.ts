@@ -2,29 +2,13 @@ import { BaseQuestion } from '../../questions/base-question';
 import { AnswerRecord, QuestionSection } from '../../questions/question-item';
 import { QuestionManager } from '../../questions/question-manager';
 import { toAnswerRecords } from '../../questions/answers';
-import { FormSection, JoinInitial } from '../join-initial/join-rules';
+import { JoinInitial } from '../join-initial/join-rules';
 
 export const MATCH_SEX_KEY = 'match_sex';
 
 /** What "join-questions/{genderId}/" answers. */
 export interface JoinQuestionsAnswer {
   questions?: QuestionSection[] | null;
-}
-
-/**
- * The site's sections as question controls, in section and item order. Throws the manager's
- * error for a question type it does not know.
- */
-export function buildSections(manager: QuestionManager, sections: readonly QuestionSection[]): FormSection[] {
-  return sections.map(({ section, items }) => ({
-    section: section ?? '',
-    questions: (items ?? []).map((item) => {
-      const { key, label, values, value } = item;
-      const question = manager.getQuestion(item.type, { key, label, values, value }, item.params);
-      if (item.validators) question.setValidators(item.validators);
-      return question;
-    }),
-  }));
 }
 
 /** One answer per question in form order, then the genders looked for as "match_sex". */

@@ -8,7 +8,8 @@ import { HttpErrorHandler } from '../../core/http/http-error-handler';
 import { QuestionSection } from '../../questions/question-item';
 import { QuestionManager } from '../../questions/question-manager';
 import { JoinInitial } from '../join-initial/join-rules';
-import { buildSections, isTosValid, joinAnswers } from './join-answers';
+import { buildQuestionSections } from '../../questions/question-sections';
+import { isTosValid, joinAnswers } from './join-answers';
 import { JoinQuestionsPage } from './join-questions.page';
 
 const INITIAL: JoinInitial = {
@@ -52,7 +53,7 @@ const SECTIONS: QuestionSection[] = [
 describe('the questions step rules', () => {
   it('lists one answer per question in form order, the genders looked for last as "match_sex"', () => {
     TestBed.configureTestingModule({ providers: [QuestionManager, ...fakeNavigation().providers] });
-    const questions = buildSections(TestBed.inject(QuestionManager), SECTIONS).flatMap((s) => s.questions);
+    const { questions } = buildQuestionSections(TestBed.inject(QuestionManager), SECTIONS);
     expect(joinAnswers(questions, { smoker: true, realname: 'Nina', interests: ['a'] }, INITIAL)).toEqual([
       { name: 'realname', value: 'Nina', type: 'text' },
       { name: 'interests', value: ['a'], type: 'select' },
@@ -123,7 +124,7 @@ class JoinQuestionsHarness extends SiteHarness {
   }
 
   async answerAndFinish(): Promise<void> {
-    this.page.form.get('realname')?.setValue('Nina');
+    this.page.questionForm()?.form.get('realname')?.setValue('Nina');
     await this.settle();
     this.done?.click();
     await this.settle();
@@ -143,12 +144,16 @@ describe('JoinQuestionsPage', () => {
     site = new JoinQuestionsHarness({});
     await site.open();
     expect(site.overlays.loadingShown).toBe(0);
-    expect(site.page.questions.map((q) => q.key)).toEqual(['realname', 'interests', 'smoker']);
+    expect(site.page.questionForm()?.questions.map((q) => q.key)).toEqual([
+      'realname',
+      'interests',
+      'smoker',
+    ]);
     expect([...site.element.querySelectorAll('ion-item-divider')].map((d) => d.textContent?.trim())).toEqual([
       'More',
     ]);
     expect(site.done?.disabled).toBe(true);
-    site.page.form.get('realname')?.setValue('Nina');
+    site.page.questionForm()?.form.get('realname')?.setValue('Nina');
     await site.settle();
     expect(site.done?.disabled).toBe(false);
   });
@@ -201,7 +206,10 @@ describe('JoinQuestionsPage', () => {
       .expectOne(TEST_API + '/questions-data/')
       .flush({ type: '', description: '' }, { status: 500, statusText: 'Server Error' });
     await site.settle();
-    expect(site.overlays.lastAlert?.options.message).toBe('profile_create_error');
+    expect(site.overlays.lastAlert?.options).toMatchObject({
+      header: 'Error Occurred',
+      subHeader: 'profile_create_error',
+    });
     expect(site.overlays.loadingShown).toBe(0);
     expect(site.page.creatingUserProfile()).toBe(false);
     expect(site.navigator.lastRoot).toBeUndefined();
@@ -229,18 +237,23 @@ describe('JoinQuestionsPage', () => {
     await site.settle();
     site.backend.expectNone(TEST_API + '/questions-data/');
     expect(TestBed.inject(AuthService).getToken()).toBeNull();
-    expect(site.overlays.lastAlert?.options.message).toBe('profile_create_error');
+    expect(site.overlays.lastAlert?.options).toMatchObject({
+      header: 'Error Occurred',
+      subHeader: 'profile_create_error',
+    });
     expect(site.done?.disabled).toBe(false);
   });
 
-  it('ends the indicator and shows the failure for a question kind it does not know', async () => {
+  it('ends the indicator and keeps only the back button for a question kind it does not know', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     site = new JoinQuestionsHarness({});
     await site.open([{ section: '', items: [{ type: 'hologram', key: 'x', label: 'X' }] }]);
     expect(site.overlays.loadingShown).toBe(0);
     expect(site.done).toBeNull();
     expect(site.element.querySelector('question')).toBeNull();
-    expect(site.overlays.lastAlert?.options.message).toBe('join_questions_error');
+    // No alert: the site's dictionary has no text for such a failure.
+    expect(site.overlays.alerts).toHaveLength(0);
+    expect(site.element.querySelector('ion-back-button')).not.toBeNull();
     expect(String(logged.mock.calls[0]?.[0])).toContain('Unsupported type hologram');
   });
 

@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Input,
-  OnDestroy,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
-import { FormControlStatus, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { BackButtonComponent } from '../../core/app-state/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,20 +9,18 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth/auth.service';
 import { SiteSettings } from '../../core/config/site-settings';
 import { Dialogs } from '../../core/dialogs/dialogs';
+import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { tokenOf } from '../../core/http/answers';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { ApiStore } from '../../core/store/api-store';
-import { BaseQuestion } from '../../questions/base-question';
-import { QuestionControlService } from '../../questions/question-control.service';
-import { QuestionManager } from '../../questions/question-manager';
-import { QuestionComponent } from '../../questions/question/question.component';
-import { FormSection, JoinInitial } from '../join-initial/join-rules';
-import { JoinQuestionsAnswer, accountFields, buildSections, isTosValid, joinAnswers } from './join-answers';
+import { QuestionForm, QuestionForms, provideQuestionForms } from '../../questions/question-form';
+import { QuestionSectionsComponent } from '../../questions/question-sections/question-sections.component';
+import { JoinInitial } from '../join-initial/join-rules';
+import { JoinQuestionsAnswer, accountFields, isTosValid, joinAnswers } from './join-answers';
 
 export const TOS_PAGE_NAME = 'tos_page_content';
 
@@ -41,7 +29,7 @@ export const TOS_PAGE_NAME = 'tos_page_content';
   selector: 'join-questions',
   templateUrl: './join-questions.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [QuestionManager, QuestionControlService],
+  providers: [provideQuestionForms()],
   imports: [
     IonHeader,
     IonToolbar,
@@ -53,110 +41,92 @@ export const TOS_PAGE_NAME = 'tos_page_content';
     IonItem,
     IonItemDivider,
     IonToggle,
-    ReactiveFormsModule,
     TranslatePipe,
-    QuestionComponent,
+    QuestionSectionsComponent,
   ],
 })
-export class JoinQuestionsPage implements OnInit, OnDestroy {
+export class JoinQuestionsPage implements OnInit {
   /** The account step's fields; held in memory only, never logged or stored. */
   @Input() initial?: JoinInitial;
 
-  private readonly questionManager = inject(QuestionManager);
-  private readonly controls = inject(QuestionControlService);
+  private readonly forms = inject(QuestionForms);
   private readonly translate = inject(TranslateService);
   private readonly store = inject(ApiStore);
   private readonly settings = inject(SiteSettings);
   private readonly auth = inject(AuthService);
   private readonly navigator = inject(AppNavigator);
   private readonly dialogs = inject(Dialogs);
-  private readonly loading = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
 
-  sections: FormSection[] = [];
-  questions: BaseQuestion[] = [];
-  form: FormGroup = new FormGroup({});
-  readonly formReady = signal(false);
+  /** Absent until built, and for good when the questions could not be loaded or built. */
+  readonly questionForm = signal<QuestionForm | null>(null);
+  readonly formReady = computed(() => this.questionForm() !== null);
   readonly creatingUserProfile = signal(false);
   readonly tosValue = signal(false);
-  private readonly formStatus = signal<FormControlStatus>('INVALID');
-  private stopFollowingForm = (): void => undefined;
+  /** While the terms open: a second tap would stack a second modal. */
+  private tosOpening = false;
   /** Set once this screen created the account: a retry only saves the answers. */
   private accountCreated = false;
 
   readonly isTosActive = computed(() => this.settings.flag('isTosActive'));
   readonly isTosValid = computed(() => isTosValid(this.isTosActive(), this.tosValue()));
   readonly canFinish = computed(
-    () =>
-      this.formReady() && this.formStatus() === 'VALID' && !this.creatingUserProfile() && this.isTosValid(),
+    () => !!this.questionForm()?.valid() && !this.creatingUserProfile() && this.isTosValid(),
   );
 
   async ngOnInit(): Promise<void> {
-    const indicator = await this.loading.create();
-    await indicator.present();
-    let answer: JoinQuestionsAnswer | null = null;
+    const initial = this.initial;
+    if (!initial) return;
     try {
-      if (this.initial) answer = await this.store.getMapper('joinQuestions').find(this.initial.sex);
-    } catch {
-      // The failed request was routed centrally; only the back button remains.
+      const answer = await this.indicator.during(() =>
+        this.store.getMapper('joinQuestions').find<JoinQuestionsAnswer>(initial.sex),
+      );
+      this.questionForm.set(this.forms.build(this.forms.fromSite(answer?.questions ?? [])));
+    } catch (error) {
+      // A failed request was routed centrally; a question the form cannot show is logged. Either way
+      // only the back button remains.
+      console.error(error);
     }
-    let built = false;
-    if (answer) {
-      try {
-        this.buildForm(answer);
-        built = true;
-      } catch (error) {
-        console.error(error);
-      }
-    }
-    await indicator.dismiss();
-    if (answer && !built) void this.dialogs.alert('join_questions_error', undefined, 'error_occurred');
-  }
-
-  ngOnDestroy(): void {
-    this.stopFollowingForm();
   }
 
   /** Shows the terms of use; its answer changes nothing. */
-  showTosModal(): void {
-    this.navigator
-      .openModal('CustomPage', { title: this.translate.instant('tos_page_header'), pageName: TOS_PAGE_NAME })
-      .catch((error: unknown) => console.error(error));
+  async showTosModal(): Promise<void> {
+    if (this.tosOpening) return;
+    this.tosOpening = true;
+    try {
+      await this.navigator.openModal('CustomPage', {
+        title: this.translate.instant('tos_page_header'),
+        pageName: TOS_PAGE_NAME,
+      });
+    } catch (error) {
+      console.error(error);
+    } finally {
+      this.tosOpening = false;
+    }
   }
 
   /** Creates the account once, adopts its token, saves the answers and goes to the dashboard. */
   async submit(): Promise<void> {
     const initial = this.initial;
-    if (!this.canFinish() || !initial) return;
+    const form = this.questionForm();
+    if (!this.canFinish() || !initial || !form) return;
+    // Stays set after a success, until the dashboard replaces the screen.
     this.creatingUserProfile.set(true);
-    const indicator = await this.loading.create();
-    await indicator.present();
     try {
-      if (!this.accountCreated) {
-        const token = tokenOf(await this.store.getMapper('users').create(accountFields(initial)));
-        if (!token) throw new Error('The account was answered without a login token');
-        this.auth.setAuthenticated(token);
-        this.accountCreated = true;
-      }
-      await this.store.createMany('questionsData', joinAnswers(this.questions, this.form.value, initial));
+      await this.indicator.during(async () => {
+        if (!this.accountCreated) {
+          const token = tokenOf(await this.store.getMapper('users').create(accountFields(initial)));
+          if (!token) throw new Error('The account was answered without a login token');
+          this.auth.setAuthenticated(token);
+          this.accountCreated = true;
+        }
+        await this.store.createMany('questionsData', joinAnswers(form.questions, form.form.value, initial));
+      });
     } catch {
-      await indicator.dismiss();
       this.creatingUserProfile.set(false);
-      void this.dialogs.alert('profile_create_error', undefined, 'error_occurred');
+      void this.dialogs.show({ headerKey: 'error_occurred', subHeaderKey: 'profile_create_error' });
       return;
     }
-    await indicator.dismiss();
     void this.navigator.setRoot('DashboardPage');
-  }
-
-  private buildForm(answer: JoinQuestionsAnswer): void {
-    const sections = buildSections(this.questionManager, answer.questions ?? []);
-    const questions = sections.flatMap((section) => section.questions);
-    this.form = this.controls.toFormGroup(questions);
-    this.sections = sections;
-    this.questions = questions;
-    const changes = this.form.statusChanges.subscribe((status) => this.formStatus.set(status));
-    this.stopFollowingForm = () => changes.unsubscribe();
-    this.formStatus.set(this.form.status);
-    this.formReady.set(true);
   }
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack } from 'ionicons/icons';
 import { ConfigService } from '../../core/config/config.service';
 import { BaseQuestion } from '../../questions/base-question';
+import { formValidity } from '../../questions/form-validity';
 import { QuestionControlService } from '../../questions/question-control.service';
 import { QuestionManager } from '../../questions/question-manager';
 import { QuestionComponent } from '../../questions/question/question.component';
@@ -44,9 +44,8 @@ export class LoginPage {
   ];
   readonly form: FormGroup = inject(QuestionControlService).toFormGroup(this.questions);
   readonly loginInProcessing = this.flow.loginInProcessing;
-  private readonly formStatus = toSignal(this.form.statusChanges, { initialValue: this.form.status });
 
-  readonly isFormValid = computed(() => this.formStatus() === 'VALID');
+  readonly isFormValid = formValidity(this.form);
   // The site address is a signal: it follows changes without a redraw counter.
   readonly isGenericSiteUrl = computed(() => !!this.config.getGenericApiUrl());
   readonly isFacebookConnectAvailable = this.flow.isFacebookConnectAvailable;

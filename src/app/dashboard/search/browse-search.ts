@@ -61,6 +61,11 @@ export class BrowseSearch {
   private latest = 0;
   /** Number of the newest new search: paging started before it does not grow its page. */
   private newSearches = 0;
+  /**
+   * The id of the search this list made. Paging asks with it: the store's search records of the
+   * own member are dropped whenever the own member's held records are.
+   */
+  private searchId: RecordId | undefined;
 
   constructor() {
     this.searchFilter = savedFilter(this.app.getAppSetting(SEARCH_FILTER_SETTING, []));
@@ -101,8 +106,9 @@ export class BrowseSearch {
         );
         if (ticket !== this.latest) return;
         searchId = record?.id;
+        this.searchId = searchId;
       } else {
-        searchId = this.newestSearchId();
+        searchId = this.searchId ?? this.newestSearchId();
       }
       const users =
         searchId === undefined || searchId === null || searchId === ''

@@ -266,6 +266,38 @@ describe('SearchComponent', () => {
     });
   });
 
+  describe('the search it made', () => {
+    it("pages with its search id after the own member's held search records were dropped", async () => {
+      site = new SearchHarness({ searchUserLimit: 20, searchUserLocalLimit: 10 });
+      await site.open();
+      await site.searchWith(1, ids(1, 20));
+      // As opening the own profile or saving the own answers does.
+      site.store.removeAll('searchUsers', { userId: OWN_ID });
+      await site.scrollToEnd();
+      await site.scrollToEnd();
+      const [page] = site.pages();
+      expect([page.limit, page.searchId]).toEqual([40, '1']);
+      await site.answerPage(page, ids(1, 30));
+      expect(site.names()).toHaveLength(30);
+      expect(site.shows('.zo-search-empty')).toBe(false);
+    });
+
+    it('saves a filter chosen while the list was dropped, and searches no more', async () => {
+      site = new SearchHarness();
+      site.app.setAppSetting(SEARCH_FILTER_SETTING, [women]);
+      await site.open();
+      await site.searchWith(1, [1, 2]);
+      let answer!: (value: { data: SearchFilterEntry[] }) => void;
+      site.navigator.openModal.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+      const chosen = site.list.showSearchFilterModal();
+      site.fixture.destroy();
+      answer({ data: [women, online] });
+      await chosen;
+      expect(saved(SEARCH_FILTER_SETTING)).toEqual([women, online]);
+      expect(site.searches()).toEqual([]);
+    });
+  });
+
   describe('answers that arrive late', () => {
     it('never let an older search replace a newer one, and only the newest ends the loading', async () => {
       site = new SearchHarness();

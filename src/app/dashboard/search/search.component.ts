@@ -140,9 +140,10 @@ export class SearchComponent implements AfterViewInit, OnDestroy {
     } finally {
       this.filterOpen = false;
     }
-    if (!Array.isArray(entries) || entries.length === 0 || this.destroyed) return;
+    if (!Array.isArray(entries) || entries.length === 0) return;
+    // Saved also when the list has gone meanwhile: the member chose it.
     this.search.saveFilter(entries);
-    if (this.isSearchAllowed()) void this.search.searchUsers(true);
+    if (this.isSearchAllowed() && !this.destroyed) void this.search.searchUsers(true);
   }
 
   viewProfile(item: SearchItem): void {

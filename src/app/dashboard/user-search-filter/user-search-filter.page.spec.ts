@@ -98,12 +98,15 @@ describe('UserSearchFilterPage', () => {
     await fixture.whenStable();
   }
 
-  const keys = () => page().questions.map((question) => question.key);
-  const value = () => page().form.value as Record<string, unknown>;
+  const keys = () =>
+    page()
+      .questionForm()!
+      .questions.map((question) => question.key);
+  const value = () => page().questionForm()!.form.value as Record<string, unknown>;
   const done = () => element().querySelector<HTMLIonButtonElement>('.zo-filter-done');
 
   async function change(key: string, to: unknown): Promise<void> {
-    page().form.controls[key].setValue(to);
+    page().questionForm()!.form.controls[key].setValue(to);
     await fixture.whenStable();
   }
 
@@ -167,7 +170,7 @@ describe('UserSearchFilterPage', () => {
   it('builds the first section, its divider and its options from the site', async () => {
     await open();
     await load();
-    const [first, ...rest] = page().sections();
+    const [first, ...rest] = page().questionForm()!.sections;
     expect(first.section).toBe('advanced_search_input_section');
     expect(first.questions.map((q) => [q.key, q.controlType, q.label])).toEqual([
       ['match_sex', 'select', 'looking_for_input'],
@@ -192,8 +195,8 @@ describe('UserSearchFilterPage', () => {
     await load();
     expect(
       page()
-        .sections()[0]
-        .questions.map((q) => q.key),
+        .questionForm()!
+        .sections[0].questions.map((q) => q.key),
     ).toEqual(['match_sex']);
   });
 
@@ -219,9 +222,9 @@ describe('UserSearchFilterPage', () => {
     await change('match_sex', 1);
     expect(value()['about_me']).toBe('cycling');
     // The same gender as text changes nothing.
-    const form = page().form;
+    const form = page().questionForm()!.form;
     await change('match_sex', '1');
-    expect(page().form).toBe(form);
+    expect(page().questionForm()!.form).toBe(form);
   });
 
   it('"done" answers one entry per question on screen, in form order', async () => {

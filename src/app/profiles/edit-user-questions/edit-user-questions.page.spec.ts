@@ -48,7 +48,7 @@ describe('EditUserQuestionsPage', () => {
   beforeEach(() => (site = new PhotoScreenHarness(EditUserQuestionsPage)));
 
   const done = () => site.element.querySelector<HTMLElement & { disabled: boolean }>('.zo-done');
-  const input = (key: string) => site.page.form.get(key);
+  const input = (key: string) => site.page.questionForm()!.form.get(key);
 
   /** Opens the screen and answers its three loads, in reverse order. */
   async function openLoaded(
@@ -71,7 +71,11 @@ describe('EditUserQuestionsPage', () => {
     it('builds the questions with the held answers, unanswered ones as null, under their dividers', async () => {
       await openLoaded();
       expect(site.overlays.loadingShown).toBe(0);
-      expect(site.page.form.value).toEqual({ realName: 'Alice', sex: null, aboutMe: 'Hiking' });
+      expect(site.page.questionForm()!.form.value).toEqual({
+        realName: 'Alice',
+        sex: null,
+        aboutMe: 'Hiking',
+      });
       const dividers = [...site.element.querySelectorAll('ion-item-divider')].map((d) =>
         d.textContent?.trim(),
       );
@@ -90,7 +94,7 @@ describe('EditUserQuestionsPage', () => {
 
     it('keeps "done" disabled when the site sends no sections', async () => {
       await openLoaded(ownUser(), {});
-      expect(site.page.questions).toEqual([]);
+      expect(site.page.questionForm()!.questions).toEqual([]);
       expect(site.has('question')).toBe(false);
       expect(done()?.disabled).toBe(true);
     });
@@ -161,7 +165,7 @@ describe('EditUserQuestionsPage', () => {
       if (status === 0) put.error(new ProgressEvent('error'));
       else put.flush('{}', { status, statusText: 'Error' });
       await site.settle();
-      expect(site.page.form.value).toMatchObject({ aboutMe: 'Sailing' });
+      expect(site.page.questionForm()!.form.value).toMatchObject({ aboutMe: 'Sailing' });
       expect(site.page.updatingUserProfile()).toBe(false);
       expect(done()?.disabled).toBe(false);
       expect(site.overlays.toastMessages).toEqual([]);

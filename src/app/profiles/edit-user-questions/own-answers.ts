@@ -1,27 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { FormGroup } from '@angular/forms';
 import { AuthService } from '../../core/auth/auth.service';
 import { decodeToken } from '../../core/auth/token';
 import { ApiStore } from '../../core/store/api-store';
 import { AnswerRecord, RecordId } from '../../core/store/records';
 import { looseEquals } from '../../core/store/store-query';
 import { BaseQuestion } from '../../questions/base-question';
-import { QuestionControlService } from '../../questions/question-control.service';
+import { QuestionForm, QuestionForms } from '../../questions/question-form';
 import { QuestionSection } from '../../questions/question-item';
-import { QuestionManager } from '../../questions/question-manager';
 import { PhotoActions } from '../photo-actions/photo-actions';
-
-/** A heading (may be empty) and its built controls. */
-export interface FormSection {
-  section: string;
-  questions: BaseQuestion[];
-}
-
-export interface AnswersForm {
-  sections: FormSection[];
-  questions: BaseQuestion[];
-  form: FormGroup;
-}
 
 /** What "editQuestions" answers: the sections under `questions`. */
 interface EditQuestionsAnswer {
@@ -66,41 +52,24 @@ export function renewedTokens(answers: readonly unknown[], ownId: RecordId | nul
 export class OwnAnswers {
   private readonly store = inject(ApiStore);
   private readonly auth = inject(AuthService);
-  private readonly questionManager = inject(QuestionManager);
-  private readonly controls = inject(QuestionControlService);
+  private readonly forms = inject(QuestionForms);
   private readonly actions = inject(PhotoActions);
 
   /** The edit questions, the held answers and the own user side by side; then the form. */
-  async load(): Promise<AnswersForm> {
+  async load(): Promise<QuestionForm> {
     const [edit, answers, user] = await Promise.all([
       this.store.getMapper('editQuestions').findAll<EditQuestionsAnswer | null>({}),
       this.store.findAll<AnswerRecord & { id: RecordId }>('questionsData'),
       this.actions.loadOwnUser(),
     ]);
     this.actions.avatar.follow(user.avatar);
-    const sections: FormSection[] = [];
-    const questions: BaseQuestion[] = [];
-    for (const section of edit?.questions ?? []) {
-      const built: FormSection = { section: section.section ?? '', questions: [] };
-      for (const item of section.items ?? []) {
-        const { key, label, values } = item;
-        const question = this.questionManager.getQuestion(
-          item.type,
-          { key, label, values, value: heldValue(answers, key) },
-          item.params,
-        );
-        question.setValidators(item.validators ?? []);
-        built.questions.push(question);
-        questions.push(question);
-      }
-      sections.push(built);
-    }
-    return { sections, questions, form: this.controls.toFormGroup(questions) };
+    const sections = this.forms.fromSite(edit?.questions ?? [], (item) => heldValue(answers, item.key));
+    return this.forms.build(sections);
   }
 
   /** Saves the answers, stores a renewed token, then loads the own user afresh. */
-  async save(questions: readonly BaseQuestion[], form: FormGroup): Promise<void> {
-    const answers = answersOf(questions, form.value as Record<string, unknown>);
+  async save(form: QuestionForm): Promise<void> {
+    const answers = answersOf(form.questions, form.form.value as Record<string, unknown>);
     const saved = await this.store.updateAll('questionsData', answers, {}, { suffix: 'me' });
     for (const token of renewedTokens(saved, this.auth.getUserId())) this.auth.setAuthenticated(token);
     await this.actions.loadOwnUser(true);

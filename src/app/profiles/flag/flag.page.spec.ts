@@ -53,13 +53,13 @@ describe('FlagPage', () => {
   const backend = () => TestBed.inject(HttpTestingController);
 
   async function choose(reason: string): Promise<void> {
-    fixture.componentInstance.form.controls['reason'].setValue(reason);
+    fixture.componentInstance.questionForm()!.form.controls['reason'].setValue(reason);
     await fixture.whenStable();
   }
 
   it('asks for one of three reasons, in order, with no divider', async () => {
     const page = await open(2, 'user_join');
-    const [question] = page.questions;
+    const [question] = page.questionForm()!.questions;
     expect(question.key).toBe('reason');
     expect(question.label).toBe('flag_input');
     expect(question.values).toEqual([

@@ -1,29 +1,16 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  Injector,
-  Input,
-  OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, Input, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ModalHandle } from '../../core/navigation/modal-handle';
 import { RecordId } from '../../core/store/records';
-import { BaseQuestion } from '../../questions/base-question';
-import { QuestionControlService } from '../../questions/question-control.service';
+import { QuestionForm, QuestionForms, provideQuestionForms } from '../../questions/question-form';
 import { QuestionManager } from '../../questions/question-manager';
-import { QuestionComponent } from '../../questions/question/question.component';
+import { QuestionSectionsComponent } from '../../questions/question-sections/question-sections.component';
 import { FlagApi, FlagEntityType } from './flag-api';
 
 export { FLAGS_PATH } from './flag-api';
@@ -41,17 +28,12 @@ export interface FlagAnswer {
   reported: boolean;
 }
 
-interface FormSection {
-  section: string;
-  questions: BaseQuestion[];
-}
-
 /** Reports a profile or a photo to the site with one of three reasons. */
 @Component({
   selector: 'flag',
   templateUrl: './flag.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [QuestionManager, QuestionControlService],
+  providers: [provideQuestionForms()],
   imports: [
     IonHeader,
     IonToolbar,
@@ -59,10 +41,8 @@ interface FormSection {
     IonButton,
     IonTitle,
     IonContent,
-    IonItemDivider,
-    ReactiveFormsModule,
     TranslatePipe,
-    QuestionComponent,
+    QuestionSectionsComponent,
   ],
 })
 export class FlagPage implements OnInit {
@@ -72,35 +52,29 @@ export class FlagPage implements OnInit {
   /** Handed over by the navigator: the modal closes itself, never "the top modal". */
   @Input() modalHandle?: ModalHandle<FlagAnswer>;
 
-  private readonly questionManager = inject(QuestionManager);
-  private readonly controls = inject(QuestionControlService);
+  private readonly forms = inject(QuestionForms);
   private readonly translate = inject(TranslateService);
   private readonly api = inject(FlagApi);
-  private readonly injector = inject(Injector);
 
-  sections: FormSection[] = [];
-  questions: BaseQuestion[] = [];
-  form: FormGroup = new FormGroup({});
-  readonly formReady = signal(false);
-  private readonly formStatus = signal<(() => string) | null>(null);
-  readonly isFormValid = computed(() => this.formReady() && this.formStatus()?.() === 'VALID');
+  readonly questionForm = signal<QuestionForm | null>(null);
+  readonly formReady = computed(() => this.questionForm() !== null);
+  readonly isFormValid = computed(() => !!this.questionForm()?.valid());
 
   ngOnInit(): void {
-    const reason = this.questionManager.getQuestion(QuestionManager.TYPE_SELECT, {
-      key: REASON_KEY,
-      label: this.translate.instant('flag_input'),
-      values: FLAG_REASONS.map(({ value, titleKey }) => ({ value, title: this.translate.instant(titleKey) })),
-    });
-    reason.setValidators([{ name: 'require' }]);
-    this.questions = [reason];
-    this.sections = [{ section: '', questions: this.questions }];
-    this.form = this.controls.toFormGroup(this.questions);
-    const status = toSignal(this.form.statusChanges, {
-      initialValue: this.form.status,
-      injector: this.injector,
-    });
-    this.formStatus.set(status);
-    this.formReady.set(true);
+    const reason = this.forms.question(
+      QuestionManager.TYPE_SELECT,
+      {
+        key: REASON_KEY,
+        label: this.translate.instant('flag_input'),
+        values: FLAG_REASONS.map(({ value, titleKey }) => ({
+          value,
+          title: this.translate.instant(titleKey),
+        })),
+      },
+      null,
+      [{ name: 'require' }],
+    );
+    this.questionForm.set(this.forms.build([{ section: '', questions: [reason] }]));
   }
 
   private submitted = false;
@@ -113,11 +87,12 @@ export class FlagPage implements OnInit {
   /** Sends the report and closes at once; the site's answer is not awaited. */
   submit(): void {
     // The modal stays tappable while it animates away: one report per opening.
-    if (!this.isFormValid() || this.submitted) return;
+    const form = this.questionForm();
+    if (!form || !this.isFormValid() || this.submitted) return;
     this.submitted = true;
     let reported = false;
     try {
-      const reason = String((this.form.value as { reason?: unknown }).reason ?? '');
+      const reason = String((form.form.value as { reason?: unknown }).reason ?? '');
       // A later failure is routed centrally; the member has been told already.
       this.api
         .report({ reason, identityId: this.identityId, entityType: this.entityType })

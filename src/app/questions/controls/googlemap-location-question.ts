@@ -22,6 +22,8 @@ export class GooglemapLocationQuestion<
   override controlType = 'googlemap_location';
   questionChanged = false;
   modalController: ModalFacility | null = null;
+  /** While the location search is open. */
+  private searching = false;
 
   constructor(data?: QuestionData | null, params?: P | null) {
     super(data, params);
@@ -43,7 +45,9 @@ export class GooglemapLocationQuestion<
 
   /** Lets the member search a place; a required question offers no way to keep it empty. */
   async showAddressModal(isQuestionRequired: boolean): Promise<void> {
-    if (!this.modalController) return;
+    // A second tap while the search opens would stack a second one.
+    if (!this.modalController || this.searching) return;
+    this.searching = true;
     let answer: ModalAnswer<string | null>;
     try {
       answer = await this.modalController.openModal<string | null>(LOCATION_MODAL, {
@@ -53,6 +57,8 @@ export class GooglemapLocationQuestion<
     } catch {
       // The search could not open (its code did not load offline): the field stays as it was.
       return;
+    } finally {
+      this.searching = false;
     }
     // Cancelled, failed, or closed by the back button or a swipe: keep what was there.
     if (answer.data === null || answer.data === undefined) return;

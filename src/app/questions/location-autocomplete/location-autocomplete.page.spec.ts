@@ -6,7 +6,7 @@ import { provideIonic } from '../../core/root/provide-ionic';
 import { FakeModal } from '../../../testing/overlay-fakes';
 import { HttpService } from '../../core/http/http.service';
 import { ModalHandle } from '../../core/navigation/modal-handle';
-import { TEST_API_URL, questionTestKit } from '../testing/question-test-providers';
+import { TEST_API_URL, questionTestKit } from '../../../testing/question-test-providers';
 import { LocationAutocompletePage, SEARCH_PAUSE_MS } from './location-autocomplete.page';
 
 const SEARCH_URL = TEST_API_URL + '/location-autocomplete/?q=';

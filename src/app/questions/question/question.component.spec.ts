@@ -8,7 +8,11 @@ import { BaseQuestion } from '../base-question';
 import { GroupCheck, QuestionControlService } from '../question-control.service';
 import { AnyQuestionParams, QuestionData } from '../question-item';
 import { QuestionManager } from '../question-manager';
-import { FAKE_MODAL_OPEN_MS, QuestionTestKit, questionTestKit } from '../testing/question-test-providers';
+import {
+  FAKE_MODAL_OPEN_MS,
+  QuestionTestKit,
+  questionTestKit,
+} from '../../../testing/question-test-providers';
 import { QuestionComponent } from './question.component';
 
 @Component({
@@ -296,6 +300,16 @@ describe('QuestionComponent', () => {
     block()?.click();
     await vi.waitFor(async () => expect(fieldValues(await redraw())).toEqual(['Lyon']), { timeout: 5000 });
     expect(kit.modals.opened).toHaveLength(2);
+  });
+
+  it('opens one location search for two taps', async () => {
+    const { root, redraw } = await draw(KINDS['location']);
+    const block = root.querySelector<HTMLElement>('.zo-googlemap-location-question-presentation');
+    kit.modals.answer = { data: 'Lyon' };
+    block?.click();
+    block?.click();
+    await vi.waitFor(async () => expect(fieldValues(await redraw())).toEqual(['Lyon']), { timeout: 5000 });
+    expect(kit.modals.opened).toHaveLength(1);
   });
 
   it.each<[string, AnyQuestionParams, boolean, boolean]>([

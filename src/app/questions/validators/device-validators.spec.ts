@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FormControl, ValidatorFn } from '@angular/forms';
 import { ValidatorDescriptor } from '../question-item';
-import { FakeSiteSettings, questionTestKit } from '../testing/question-test-providers';
+import { FakeSiteSettings, questionTestKit } from '../../../testing/question-test-providers';
 import { BUILT_IN_URL_PATTERN } from './url-check';
 import { ValidatorRegistry } from './validator-registry';
 

@@ -4,7 +4,7 @@ import { FormControl } from '@angular/forms';
 import { makeToken } from '../../../testing/tokens';
 import { AuthService } from '../../core/auth/auth.service';
 import { EventBus } from '../../core/events/event-bus';
-import { FakeSiteSettings, TEST_API_URL, questionTestKit } from '../testing/question-test-providers';
+import { FakeSiteSettings, TEST_API_URL, questionTestKit } from '../../../testing/question-test-providers';
 import { ValidatorRegistry } from './validator-registry';
 
 type Finished = { name: string; value: unknown; isValid: boolean };

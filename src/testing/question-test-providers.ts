@@ -2,13 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideTranslateService } from '@ngx-translate/core';
-import { ConfigService } from '../../core/config/config.service';
-import { HttpErrorHandler } from '../../core/http/http-error-handler';
-import { ModalAnswer } from '../../core/navigation/app-navigator';
-import { AppNavigator } from '../../core/navigation/app-navigator';
-import { ScreenName, ScreenParams } from '../../core/navigation/screen-registry';
-import { ApiStore } from '../../core/store/api-store';
-import { TEST_API } from '../../../testing/test-site';
+import { ConfigService } from '../app/core/config/config.service';
+import { HttpErrorHandler } from '../app/core/http/http-error-handler';
+import { ModalAnswer } from '../app/core/navigation/app-navigator';
+import { AppNavigator } from '../app/core/navigation/app-navigator';
+import { ScreenName, ScreenParams } from '../app/core/navigation/screen-registry';
+import { ApiStore } from '../app/core/store/api-store';
+import { TEST_API } from './test-site';
 
 // Test support of the question forms: the site's settings, API base and modals without a server.
 
