@@ -35,6 +35,10 @@ const CHILD_CLASSES: Record<ChildName, Loader> = {
   ConversationsComponent: () =>
     import('./messaging/conversations/conversations.component').then((m) => m.ConversationsComponent),
   QuestionComponent: () => import('./questions/question/question.component').then((m) => m.QuestionComponent),
+  QuestionSectionsComponent: () =>
+    import('./questions/question-sections/question-sections.component').then(
+      (m) => m.QuestionSectionsComponent,
+    ),
   UserAvatarComponent: () =>
     import('./core/widgets/user-avatar/user-avatar.component').then((m) => m.UserAvatarComponent),
   UserImageComponent: () =>

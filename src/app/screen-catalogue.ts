@@ -106,6 +106,8 @@ export const CHILD_CATALOGUE = {
   },
   WinkMessageComponent: { selector: 'wink-message', inputs: ['message', 'prevMessage'], outputs: [] },
   QuestionComponent: { selector: 'question', inputs: ['question', 'form'], outputs: [] },
+  // The question forms' sections, each behind its divider.
+  QuestionSectionsComponent: { selector: 'question-sections', inputs: ['sections', 'form'], outputs: [] },
   UserAvatarComponent: {
     selector: 'user-avatar',
     inputs: ['url', 'isAvatarActive', 'useBigAvatar', 'showSpinner'],
@@ -124,7 +126,7 @@ export const CHILD_CATALOGUE = {
   VerifyEmailFooterComponent: { selector: 'verify-email-footer', inputs: [], outputs: [] },
   CompletionFormComponent: {
     selector: 'completion-form',
-    inputs: ['titleKey', 'bodyClass', 'sections', 'form', 'canSubmit'],
+    inputs: ['titleKey', 'bodyClass', 'form', 'canSubmit'],
     outputs: ['submitted'],
   },
   DateFieldComponent: {
