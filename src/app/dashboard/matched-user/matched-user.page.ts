@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isFlagSet } from '../../core/app-state/numeric-value';
+import { isolateText } from '../../core/i18n/bidi';
 import { AuthService } from '../../core/auth/auth.service';
 import { ModalHandle } from '../../core/navigation/modal-handle';
 import { FlagPipe } from '../../core/pipes/flag.pipe';
@@ -37,6 +38,12 @@ export class MatchedUserPage implements OnInit {
     const avatar = this.ownAvatar();
     return !!avatar?.id && !isFlagSet(avatar.active);
   });
+
+  /** The name sits inside the app's own sentence: isolated, so it cannot reorder the sentence. */
+  userName(): string {
+    const name = this.user?.displayName;
+    return isolateText(typeof name === 'string' ? name : '');
+  }
 
   get matchedAvatar(): AvatarRecord | undefined {
     return this.user?.['avatar'] as AvatarRecord | undefined;
