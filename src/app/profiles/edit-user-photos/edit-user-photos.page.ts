@@ -103,10 +103,10 @@ export class EditUserPhotosPage implements OnInit, OnDestroy, PhotoActionsHost {
     this.grid.loadMore(event);
   }
 
-  async refreshPhotoList(action: RefreshAction, filledSlot: boolean): Promise<void> {
+  async refreshPhotoList(action: RefreshAction, photo: boolean): Promise<void> {
     const { grid } = this;
     grid.photosLimit = nextPhotosLimit(
-      { action, photosLimit: grid.photosLimit, freeSlots: grid.freeSlots, filledSlot },
+      { action, photosLimit: grid.photosLimit, freeSlots: grid.freeSlots, photo },
       gridSettings(this.settings),
     );
     if (action !== 'delete') await this.scrollToTop();
