@@ -19,12 +19,12 @@ import { AppNavigator } from '../../core/navigation/app-navigator';
 import { FlagPipe } from '../../core/pipes/flag.pipe';
 import { ApiStore } from '../../core/store/api-store';
 import { MatchedUserRecord, RecordId } from '../../core/store/records';
+import { isAvatarActive } from '../../core/widgets/member-card';
 import { UserAvatarComponent } from '../../core/widgets/user-avatar/user-avatar.component';
 import { LongPressDirective } from '../../core/directives/long-press.directive';
 import {
   ConversationAction,
   ConversationItem,
-  avatarActive,
   conversationSheet,
   conversationTick,
   filteredConversations,
@@ -91,7 +91,7 @@ export class ConversationsComponent {
         tick: conversationTick(record),
         unread: !isFlagSet(record.isRead),
         blocked: isFlagSet(record.opponentBlocked),
-        avatarActive: avatarActive(record.isOpponentAvatarActive),
+        avatarActive: isAvatarActive(record.isOpponentAvatarActive),
       })),
   );
   readonly nothingPasses = computed(
@@ -100,7 +100,7 @@ export class ConversationsComponent {
   readonly showSearchBar = computed(() => !this.nothingPasses() || this.userNameFilter() !== '');
   readonly isTabEmpty = computed(() => this.nothingPasses() && this.userNameFilter() === '');
 
-  readonly avatarActive = avatarActive;
+  readonly avatarActive = isAvatarActive;
 
   constructor() {
     void this.load();
