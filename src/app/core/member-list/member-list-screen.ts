@@ -156,15 +156,28 @@ export class MemberListScreen<T extends MemberListItem> implements OnDestroy {
    * drawn; at the end of the list the scroll goes off. Gives whether the page grew.
    */
   loadMore(event: InfiniteScrollEvent): boolean {
-    const step = pageStep(this.items().length, this.currentLocalLimit(), this.defaultLocalLimit());
-    if (!step.more) {
-      this.scrollDisabled.set(true);
+    if (!this.growPage()) {
       void event.target.complete();
       return false;
     }
-    this.currentLocalLimit.set(step.limit);
     afterNextRender(() => void event.target.complete(), { injector: this.injector });
     return true;
+  }
+
+  /** One more page while entries are left; at the end of the list the scroll goes off. */
+  growPage(): boolean {
+    const step = pageStep(this.items().length, this.currentLocalLimit(), this.defaultLocalLimit());
+    if (!step.more) {
+      this.scrollDisabled.set(true);
+      return false;
+    }
+    this.currentLocalLimit.set(step.limit);
+    return true;
+  }
+
+  /** Entries past the shown page are left, and the infinite scroll is still on. */
+  canGrow(): boolean {
+    return !this.scrollDisabled() && this.items().length > this.currentLocalLimit();
   }
 
   isChatButtonAllowed(isMutual: unknown, memberId: RecordId): boolean {

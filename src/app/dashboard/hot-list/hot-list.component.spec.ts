@@ -5,7 +5,7 @@ import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { SiteHarness, TEST_API, siteConfig } from '../../../testing/site-harness';
 import { makeToken } from '../../../testing/tokens';
 import { AuthService } from '../../core/auth/auth.service';
-import { scrollArea } from '../../../testing/scroll';
+import { scrollAreaToEnd } from '../../../testing/scroll';
 import { HotListComponent } from './hot-list.component';
 
 const OWN_ID = 5;
@@ -85,7 +85,7 @@ class HotListHarness extends SiteHarness {
   }
 
   async scrollToEnd(): Promise<void> {
-    scrollArea(this.element.querySelector<HTMLElement>('.zo-hot-list-scroll')!, 400);
+    scrollAreaToEnd(this.element.querySelector<HTMLElement>('.zo-hot-list-scroll')!);
     await this.redrawn();
   }
 
@@ -148,6 +148,20 @@ describe('HotListComponent', () => {
       await h.scrollToEnd();
       expect(h.names()).toHaveLength(25);
       h.backend.verify();
+    });
+
+    it.each<[string, number, number]>([
+      ['a first step shorter than the area grows by itself until every entry shows', 300, 25],
+      ['a first step that fills the area waits for the scroll', 1000, 10],
+    ])('%s', async (_, contentHeight, shown) => {
+      await h.create();
+      const area = h.element.querySelector<HTMLElement>('.zo-hot-list-scroll')!;
+      Object.defineProperty(area, 'clientHeight', { configurable: true, value: 500 });
+      Object.defineProperty(area, 'scrollHeight', { configurable: true, value: contentHeight });
+      h.backend.expectOne(LIST_URL).flush(JSON.stringify(Array.from({ length: 25 }, (_, i) => entry(i + 1))));
+      await h.redrawn();
+      await h.redrawn();
+      expect(h.names()).toHaveLength(shown);
     });
 
     it('does not grow while another slide shows', async () => {

@@ -19,7 +19,7 @@ import { ApiStore } from '../../core/store/api-store';
 import { looseEquals } from '../../core/store/store-query';
 import { UserAvatarComponent } from '../../core/widgets/user-avatar/user-avatar.component';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
-import { onScrollEnd } from '../../core/lists/growing-list';
+import { growingList } from '../../core/lists/growing-list';
 import {
   HOT_LIST_ORDER,
   HotListEntry,
@@ -81,12 +81,12 @@ export class HotListComponent {
 
   constructor() {
     void this.load();
-    onScrollEnd(
-      () => this.scrollArea().nativeElement,
-      () => {
-        if (this.isCheckLoadMoreActive()) this.loadMoreUsers();
-      },
-    );
+    growingList({
+      area: () => this.scrollArea().nativeElement,
+      canGrow: () => this.isCheckLoadMoreActive(),
+      grow: () => this.loadMoreUsers(),
+      shown: this.cards,
+    });
   }
 
   /** The held entries, newest first, as many as are shown. */

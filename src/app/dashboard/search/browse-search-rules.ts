@@ -88,14 +88,6 @@ export function isCheckLoadMoreActive(state: {
   return state.slideShown && state.local !== 0 && state.loaded >= state.local && state.searchAllowed;
 }
 
-/** The scrolled position plus the visible height reaches the content height less the threshold. */
-export function isNearEnd(
-  area: { scrollTop: number; clientHeight: number; scrollHeight: number },
-  threshold: number,
-): boolean {
-  return area.scrollTop + area.clientHeight >= area.scrollHeight - threshold;
-}
-
 /** A member as the "users" mapper answers a search. */
 export interface SearchUser {
   id: RecordId;

@@ -140,6 +140,19 @@ describe('ConversationsComponent', () => {
       expect(h.tab.currentConversationsLimit()).toBe(30);
     });
 
+    it('grows a first step shorter than the area by itself, only while this tab shows', async () => {
+      await h.open(many(25), [], 'search');
+      const area = h.element.querySelector<HTMLElement>('.zo-conversations-scroll')!;
+      Object.defineProperty(area, 'clientHeight', { configurable: true, value: 500 });
+      Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 300 });
+      await h.redrawn();
+      expect(h.names()).toHaveLength(10);
+      h.fixture.componentRef.setInput('activeComponent', 'conversations');
+      await h.redrawn();
+      await h.redrawn();
+      expect(h.names()).toHaveLength(25);
+    });
+
     it('does not grow while another slide is shown', async () => {
       await h.open(many(25), [], 'search');
       await h.scrollToEnd();

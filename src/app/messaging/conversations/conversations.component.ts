@@ -33,7 +33,7 @@ import {
   markToast,
 } from './conversation-lists';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
-import { onScrollEnd } from '../../core/lists/growing-list';
+import { growingList } from '../../core/lists/growing-list';
 
 export const CONVERSATIONS_LIMIT_KEY = 'conversationsLimit';
 /** Used while the site sends no usable step: a step of 0 would never list anything. */
@@ -104,12 +104,12 @@ export class ConversationsComponent {
 
   constructor() {
     void this.load();
-    onScrollEnd(
-      () => this.scrollArea().nativeElement,
-      () => {
-        if (this.isCheckLoadMoreActive()) this.loadMoreConversations();
-      },
-    );
+    growingList({
+      area: () => this.scrollArea().nativeElement,
+      canGrow: () => this.isCheckLoadMoreActive(),
+      grow: () => this.loadMoreConversations(),
+      shown: this.conversations,
+    });
   }
 
   isCheckLoadMoreActive(): boolean {
