@@ -209,6 +209,29 @@ describe('HotListComponent', () => {
       expect(h.names()[0]).toBe('member50, 70');
     });
 
+    it.each<[string, Record<string, unknown>]>([
+      ['at once', { isAllowed: true }],
+      ['after confirming its cost', { isAllowed: true, authorizedByCredits: true, creditsCost: -3 }],
+    ])('a second tap on "join" joins once %s: one request, one charge, one question', async (_, flags) => {
+      h.permission(flags);
+      await h.open([]);
+      const join = h.element.querySelector<HTMLElement>('.zo-hot-list-join')!;
+      join.click();
+      join.click();
+      await h.redrawn();
+      if (flags['creditsCost']) {
+        expect(h.overlays.alerts).toHaveLength(1);
+        h.overlays.lastAlert!.tap('confirm');
+        await h.redrawn();
+        join.click();
+        await h.redrawn();
+        expect(h.overlays.alerts).toHaveLength(1);
+      }
+      await h.answerJoin();
+      h.backend.verify();
+      expect(h.button()).toBe('remove');
+    });
+
     it.each([
       [{ isAllowed: true }, []],
       [{ isAllowed: true, authorizedByCredits: true, creditsCost: 0 }, []],
@@ -251,6 +274,19 @@ describe('HotListComponent', () => {
       request.flush('{"success":1}');
       await h.redrawn();
       expect([h.overlays.loadingShown, h.button(), h.names()]).toEqual([0, 'join', ['member1, 21']]);
+    });
+
+    it('a second tap on "leave" sends one leave', async () => {
+      h.permission({ isAllowed: true });
+      await h.open([entry(7, OWN_ID)]);
+      const leave = h.element.querySelector<HTMLElement>('.zo-hot-list-remove')!;
+      leave.click();
+      leave.click();
+      await h.redrawn();
+      h.backend.expectOne(LIST_URL + '7/').flush('{"success":1}');
+      await h.redrawn();
+      h.backend.verify();
+      expect(h.button()).toBe('join');
     });
 
     it('a refused leave keeps the member on the list', async () => {
