@@ -82,6 +82,7 @@ describe('ConversationsComponent', () => {
     it('opens the chat with the member alone for a match, and with the conversation for a conversation', async () => {
       await h.open([conversation(1)], [matchedUser(1)]);
       h.element.querySelector<HTMLElement>('.zo-match-item')!.click();
+      await h.redrawn();
       h.item('member1').click();
       expect(h.navigator.push.mock.calls).toEqual([
         ['MessagesPage', { userId: 201 }],
