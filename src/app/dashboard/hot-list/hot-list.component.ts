@@ -137,11 +137,14 @@ export class HotListComponent {
   async removeFromHotList(): Promise<void> {
     const id = this.userHotList().id;
     if (id === undefined) return;
-    await this.indicator.submit(this.busy, async () => {
+    // The button changes once the indicator has gone: a tap on the new one then counts.
+    const left = await this.indicator.submit(this.busy, async () => {
       await this.store.destroy('hotListUsers', id);
-      this.userHotList.set({});
-      this.isUserInList.set(false);
+      return true;
     });
+    if (!left) return;
+    this.userHotList.set({});
+    this.isUserInList.set(false);
   }
 
   viewProfile(entry: HotListEntry): void {
@@ -151,14 +154,16 @@ export class HotListComponent {
   }
 
   private async join(): Promise<void> {
-    await this.indicator.attempt(async () => {
-      const entry = await this.store.create<HotListEntry>('hotListUsers', {});
-      this.userHotList.set(entry);
-      this.isUserInList.set(true);
-      // Read again: the answer may have changed what the join cost.
-      const toast = creditsToast(this.permissions.getActionPrice(JOIN_ACTION));
-      if (toast) void this.dialogs.toast(toast.key, { count: toast.count });
+    let entry: HotListEntry | undefined;
+    const joined = await this.indicator.attempt(async () => {
+      entry = await this.store.create<HotListEntry>('hotListUsers', {});
     });
+    if (!joined || !entry) return;
+    this.userHotList.set(entry);
+    this.isUserInList.set(true);
+    // Read again: the answer may have changed what the join cost.
+    const toast = creditsToast(this.permissions.getActionPrice(JOIN_ACTION));
+    if (toast) void this.dialogs.toast(toast.key, { count: toast.count });
   }
 
   private async load(): Promise<void> {
