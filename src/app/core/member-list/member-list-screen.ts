@@ -3,7 +3,6 @@ import { Injectable, Injector, OnDestroy, afterNextRender, computed, inject, sig
 import { AppStateMixin } from '../app-state/app-state-mixin';
 import { MatchConfirmation } from '../app-state/match-confirmation';
 import { oneAtATime } from '../app-state/one-action';
-import { isFlagSet } from '../app-state/numeric-value';
 import { SiteSettings } from '../config/site-settings';
 import { Dialogs } from '../dialogs/dialogs';
 import { EventBus } from '../events/event-bus';
@@ -11,6 +10,7 @@ import { Handler, Topic } from '../events/topics';
 import { AppNavigator } from '../navigation/app-navigator';
 import { PluginName } from '../permissions/plugins.service';
 import { ApiStore } from '../store/api-store';
+import { isAvatarActive } from '../widgets/member-card';
 import { RecordId } from '../store/records';
 import { idKey, looseEquals } from '../store/store-query';
 import {
@@ -286,7 +286,7 @@ export class MemberListScreen<T extends MemberListItem> implements OnDestroy {
       memberId,
       name: memberName(item),
       avatarUrl: typeof url === 'string' ? url : '',
-      avatarActive: isFlagSet(item.avatar?.active),
+      avatarActive: isAvatarActive(item.avatar?.active),
       canLike: !hasMatchAction(item),
       canChat: this.isChatButtonAllowed(item.matchActions?.isMutual, memberId),
       compatibility: this.options.compatibility ? this.options.compatibility(item) : null,

@@ -116,6 +116,16 @@ describe('BookmarksPage', () => {
     expect(harness.options(0)).toEqual(['zo-remove']);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['approved', true, false],
+    ['awaiting approval', false, true],
+    ['awaiting approval, as text', '0', true],
+    ['without the flag', undefined, false],
+  ])('an avatar %s shows the default picture: %s', async (_, active, fallback) => {
+    const harness = await opened([bookmark(2, { avatar: { url: 'm2.png', active } })]);
+    expect(harness.element.querySelector('.zo-no-sm-avatar') !== null).toBe(fallback);
+  });
+
   describe('a second tap while an action runs does nothing', () => {
     function tapTwice(harness: MemberListHarness<BookmarksPage>, row: number, selector: string): void {
       const item = harness.element.querySelectorAll('ion-item-sliding')[row];
