@@ -162,6 +162,7 @@ describe('MatchedUserPage', () => {
     [false, true],
     ['0', true],
     ['1', false],
+    [undefined, false],
   ])(
     'shows the default picture for the other member whose avatar is active %j: %s',
     async (active, shown) => {
