@@ -68,3 +68,13 @@ test('a join refused at once leaves no loading indicator and shows no credits to
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });
+
+test('a double tap on "join" joins once', async ({ page, site }) => {
+  const list = await openDashboardOn(page, site, BOB, 'hot-list');
+  await expect(list.locator('.zo-hot-list-name')).toHaveCount(2);
+  await list.locator('.zo-hot-list-join').dblclick();
+  await expect(list.locator('.zo-hot-list-remove')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const joins = (await site.requests('/hotlist-users/')).filter((sent) => sent.method === 'POST');
+  expect(joins).toHaveLength(1);
+});

@@ -5,3 +5,9 @@ export function scrollArea(area: HTMLElement, scrollTop: number): void {
   Object.defineProperty(area, 'scrollTop', { configurable: true, value: scrollTop });
   area.dispatchEvent(new Event('scroll'));
 }
+
+/** Scrolls the area to its end; the longer list then drawn moves its end out of sight, as it would. */
+export function scrollAreaToEnd(area: HTMLElement): void {
+  scrollArea(area, 400);
+  Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 2000 });
+}

@@ -1,4 +1,4 @@
-import { scrollArea } from '../scroll';
+import { scrollArea, scrollAreaToEnd } from '../scroll';
 import { vi } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FakeNavigator, fakeNavigation } from '../fakes';
@@ -121,7 +121,7 @@ export class ConversationsHarness extends SiteHarness {
 
   /** Scrolls the list to its end, as the member's finger does. */
   async scrollToEnd(): Promise<void> {
-    scrollArea(this.element.querySelector<HTMLElement>('.zo-conversations-scroll')!, 400);
+    scrollAreaToEnd(this.element.querySelector<HTMLElement>('.zo-conversations-scroll')!);
     await this.redrawn();
   }
 

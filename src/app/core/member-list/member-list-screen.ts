@@ -2,7 +2,7 @@ import { LoadingIndicator } from '../dialogs/loading-indicator';
 import { Injectable, Injector, OnDestroy, afterNextRender, computed, inject, signal } from '@angular/core';
 import { AppStateMixin } from '../app-state/app-state-mixin';
 import { MatchConfirmation } from '../app-state/match-confirmation';
-import { isFlagSet } from '../app-state/numeric-value';
+import { oneAtATime } from '../app-state/one-action';
 import { SiteSettings } from '../config/site-settings';
 import { Dialogs } from '../dialogs/dialogs';
 import { EventBus } from '../events/event-bus';
@@ -10,6 +10,7 @@ import { Handler, Topic } from '../events/topics';
 import { AppNavigator } from '../navigation/app-navigator';
 import { PluginName } from '../permissions/plugins.service';
 import { ApiStore } from '../store/api-store';
+import { isAvatarActive } from '../widgets/member-card';
 import { RecordId } from '../store/records';
 import { idKey, looseEquals } from '../store/store-query';
 import {
@@ -90,6 +91,7 @@ export class MemberListScreen<T extends MemberListItem> implements OnDestroy {
   /** Closes every open sliding item of the drawn list; set by the list component. */
   closeSlidingItems: () => unknown = () => undefined;
 
+  private readonly busy = signal(false);
   private options!: MemberListOptions<T>;
   private readonly followed: Array<[Topic, Handler<Topic>]> = [];
   private loads = 0;
@@ -156,15 +158,28 @@ export class MemberListScreen<T extends MemberListItem> implements OnDestroy {
    * drawn; at the end of the list the scroll goes off. Gives whether the page grew.
    */
   loadMore(event: InfiniteScrollEvent): boolean {
-    const step = pageStep(this.items().length, this.currentLocalLimit(), this.defaultLocalLimit());
-    if (!step.more) {
-      this.scrollDisabled.set(true);
+    if (!this.growPage()) {
       void event.target.complete();
       return false;
     }
-    this.currentLocalLimit.set(step.limit);
     afterNextRender(() => void event.target.complete(), { injector: this.injector });
     return true;
+  }
+
+  /** One more page while entries are left; at the end of the list the scroll goes off. */
+  growPage(): boolean {
+    const step = pageStep(this.items().length, this.currentLocalLimit(), this.defaultLocalLimit());
+    if (!step.more) {
+      this.scrollDisabled.set(true);
+      return false;
+    }
+    this.currentLocalLimit.set(step.limit);
+    return true;
+  }
+
+  /** Entries past the shown page are left, and the infinite scroll is still on. */
+  canGrow(): boolean {
+    return !this.scrollDisabled() && this.items().length > this.currentLocalLimit();
   }
 
   isChatButtonAllowed(isMutual: unknown, memberId: RecordId): boolean {
@@ -178,11 +193,19 @@ export class MemberListScreen<T extends MemberListItem> implements OnDestroy {
   /** Like with the one-time question (its confirming button as the screen gives it). */
   async likeUser(item: T): Promise<void> {
     const confirmKey = this.options.likeConfirmKey ?? 'like';
-    if (await this.confirmation.confirm('like', memberName(item), confirmKey)) this.sendLikeRequest(item);
+    await this.once(async () => {
+      if (await this.confirmation.confirm('like', memberName(item), confirmKey)) this.sendLikeRequest(item);
+    });
   }
 
-  /** The optimistic like: the option goes at once and stays, whatever the site answers. */
+  /**
+   * The optimistic like: the option goes at once and stays, whatever the site answers. An entry
+   * liked already (a tap that came before the option was gone) sends nothing.
+   */
   sendLikeRequest(item: T): void {
+    const key = this.keyOf(item);
+    const current = this.items().find((entry) => this.keyOf(entry) === key);
+    if (current && hasMatchAction(current)) return;
     void this.closeSlidingItems();
     const userId = this.options.memberId(item);
     this.patch(item, { matchActions: { userId, type: 'like' } });
@@ -197,11 +220,14 @@ export class MemberListScreen<T extends MemberListItem> implements OnDestroy {
    * beside the alert, which leaves the entry where it is. Gives true for "yes".
    */
   async confirmRemoval(messageKey: string): Promise<boolean> {
-    const yes = await this.dialogs
-      .confirm(messageKey, 'yes', undefined, { cancelKey: 'no', backdropDismiss: true })
-      .catch(() => false);
-    if (!yes) void this.closeSlidingItems();
-    return yes;
+    const yes = await this.once(async () => {
+      const answer = await this.dialogs
+        .confirm(messageKey, 'yes', undefined, { cancelKey: 'no', backdropDismiss: true })
+        .catch(() => false);
+      if (!answer) void this.closeSlidingItems();
+      return answer;
+    });
+    return yes === true;
   }
 
   /** The optimistic removal's toast; the request follows and its failure changes nothing back. */
@@ -211,11 +237,16 @@ export class MemberListScreen<T extends MemberListItem> implements OnDestroy {
   }
 
   viewProfile(userId: RecordId): void {
-    this.navigator.push('ProfileViewPage', { userId }).catch(() => undefined);
+    void this.once(() => this.navigator.push('ProfileViewPage', { userId })).catch(() => undefined);
   }
 
   showChat(userId: RecordId): void {
-    this.navigator.push('MessagesPage', { userId }).catch(() => undefined);
+    void this.once(() => this.navigator.push('MessagesPage', { userId })).catch(() => undefined);
+  }
+
+  /** One action of the list at a time: a tap while a question or a screen opens does nothing. */
+  private once<R>(work: () => Promise<R>): Promise<R | null> {
+    return oneAtATime(this.busy, work);
   }
 
   /** Replaces the entries in place, keeping the page shown. */
@@ -255,7 +286,7 @@ export class MemberListScreen<T extends MemberListItem> implements OnDestroy {
       memberId,
       name: memberName(item),
       avatarUrl: typeof url === 'string' ? url : '',
-      avatarActive: isFlagSet(item.avatar?.active),
+      avatarActive: isAvatarActive(item.avatar?.active),
       canLike: !hasMatchAction(item),
       canChat: this.isChatButtonAllowed(item.matchActions?.isMutual, memberId),
       compatibility: this.options.compatibility ? this.options.compatibility(item) : null,

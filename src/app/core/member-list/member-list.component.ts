@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, input, output, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -8,6 +18,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
+import { INFINITE_SCROLL_MARGIN_PX, fillArea } from '../lists/growing-list';
 import { UserAvatarComponent } from '../widgets/user-avatar/user-avatar.component';
 import { InfiniteScrollEvent, MemberListScreen } from './member-list-screen';
 import { MemberListItem } from './member-list-rules';
@@ -47,12 +58,33 @@ export class MemberListComponent<T extends MemberListItem> {
   readonly paged = output<void>();
   protected readonly emptyPicture = EMPTY_LIST_PICTURE;
   private readonly ionList = viewChild(IonList);
+  /** The scrolled element of the screen's content, once it is known. */
+  private readonly scroller = signal<HTMLElement | undefined>(undefined);
 
   constructor() {
     this.list.closeSlidingItems = () => this.ionList()?.closeSlidingItems();
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    afterNextRender(() => {
+      const content = host.closest('ion-content') as HTMLIonContentElement | null;
+      content
+        ?.getScrollElement?.()
+        .then((element) => this.scroller.set(element))
+        .catch(() => undefined);
+    });
+    fillArea({
+      area: this.scroller,
+      threshold: () => INFINITE_SCROLL_MARGIN_PX,
+      canGrow: () => this.list.canGrow(),
+      grow: () => this.grown(this.list.growPage()),
+      shown: this.list.rows,
+    });
   }
 
   protected loadMore(event: InfiniteScrollEvent): void {
-    if (this.list.loadMore(event)) this.paged.emit();
+    this.grown(this.list.loadMore(event));
+  }
+
+  private grown(more: boolean): void {
+    if (more) this.paged.emit();
   }
 }

@@ -1,6 +1,6 @@
-import { isFlagSet, toFiniteNumber } from '../../core/app-state/numeric-value';
 import { OrderPair } from '../../core/store/store-query';
 import { HotListUserRecord, RecordId } from '../../core/store/records';
+import { CardMarks, cardMarks } from '../../core/widgets/member-card';
 import { cardName } from '../tinder/stack-card';
 
 export const JOIN_ACTION = 'hotlist_add_to_list';
@@ -46,25 +46,12 @@ export function isCheckLoadMoreActive(activeComponent: unknown, usersLength: num
 }
 
 /** What a card of the list draws. */
-export interface HotListCard {
+export interface HotListCard extends CardMarks {
   entry: HotListEntry;
   name: string;
-  /** Shown after the name; null when absent or 0. */
-  age: number | null;
-  online: boolean;
   avatarUrl: string;
-  avatarActive: boolean;
 }
 
 export function hotListCard(entry: HotListEntry): HotListCard {
-  const age = toFiniteNumber(entry.age);
-  const active = entry.avatar?.active;
-  return {
-    entry,
-    name: cardName(entry),
-    age: age ? age : null,
-    online: isFlagSet(entry.isOnline),
-    avatarUrl: entry.avatar?.url ?? '',
-    avatarActive: active === undefined ? true : isFlagSet(active),
-  };
+  return { entry, name: cardName(entry), ...cardMarks(entry), avatarUrl: entry.avatar?.url ?? '' };
 }

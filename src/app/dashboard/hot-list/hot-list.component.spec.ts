@@ -5,7 +5,7 @@ import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { SiteHarness, TEST_API, siteConfig } from '../../../testing/site-harness';
 import { makeToken } from '../../../testing/tokens';
 import { AuthService } from '../../core/auth/auth.service';
-import { scrollArea } from '../../../testing/scroll';
+import { scrollAreaToEnd } from '../../../testing/scroll';
 import { HotListComponent } from './hot-list.component';
 
 const OWN_ID = 5;
@@ -85,7 +85,7 @@ class HotListHarness extends SiteHarness {
   }
 
   async scrollToEnd(): Promise<void> {
-    scrollArea(this.element.querySelector<HTMLElement>('.zo-hot-list-scroll')!, 400);
+    scrollAreaToEnd(this.element.querySelector<HTMLElement>('.zo-hot-list-scroll')!);
     await this.redrawn();
   }
 
@@ -150,6 +150,20 @@ describe('HotListComponent', () => {
       h.backend.verify();
     });
 
+    it.each<[string, number, number]>([
+      ['a first step shorter than the area grows by itself until every entry shows', 300, 25],
+      ['a first step that fills the area waits for the scroll', 1000, 10],
+    ])('%s', async (_, contentHeight, shown) => {
+      await h.create();
+      const area = h.element.querySelector<HTMLElement>('.zo-hot-list-scroll')!;
+      Object.defineProperty(area, 'clientHeight', { configurable: true, value: 500 });
+      Object.defineProperty(area, 'scrollHeight', { configurable: true, value: contentHeight });
+      h.backend.expectOne(LIST_URL).flush(JSON.stringify(Array.from({ length: 25 }, (_, i) => entry(i + 1))));
+      await h.redrawn();
+      await h.redrawn();
+      expect(h.names()).toHaveLength(shown);
+    });
+
     it('does not grow while another slide shows', async () => {
       await h.open(
         Array.from({ length: 25 }, (_, i) => entry(i + 1)),
@@ -195,6 +209,29 @@ describe('HotListComponent', () => {
       expect(h.names()[0]).toBe('member50, 70');
     });
 
+    it.each<[string, Record<string, unknown>]>([
+      ['at once', { isAllowed: true }],
+      ['after confirming its cost', { isAllowed: true, authorizedByCredits: true, creditsCost: -3 }],
+    ])('a second tap on "join" joins once %s: one request, one charge, one question', async (_, flags) => {
+      h.permission(flags);
+      await h.open([]);
+      const join = h.element.querySelector<HTMLElement>('.zo-hot-list-join')!;
+      join.click();
+      join.click();
+      await h.redrawn();
+      if (flags['creditsCost']) {
+        expect(h.overlays.alerts).toHaveLength(1);
+        h.overlays.lastAlert!.tap('confirm');
+        await h.redrawn();
+        join.click();
+        await h.redrawn();
+        expect(h.overlays.alerts).toHaveLength(1);
+      }
+      await h.answerJoin();
+      h.backend.verify();
+      expect(h.button()).toBe('remove');
+    });
+
     it.each([
       [{ isAllowed: true }, []],
       [{ isAllowed: true, authorizedByCredits: true, creditsCost: 0 }, []],
@@ -237,6 +274,19 @@ describe('HotListComponent', () => {
       request.flush('{"success":1}');
       await h.redrawn();
       expect([h.overlays.loadingShown, h.button(), h.names()]).toEqual([0, 'join', ['member1, 21']]);
+    });
+
+    it('a second tap on "leave" sends one leave', async () => {
+      h.permission({ isAllowed: true });
+      await h.open([entry(7, OWN_ID)]);
+      const leave = h.element.querySelector<HTMLElement>('.zo-hot-list-remove')!;
+      leave.click();
+      leave.click();
+      await h.redrawn();
+      h.backend.expectOne(LIST_URL + '7/').flush('{"success":1}');
+      await h.redrawn();
+      h.backend.verify();
+      expect(h.button()).toBe('join');
     });
 
     it('a refused leave keeps the member on the list', async () => {

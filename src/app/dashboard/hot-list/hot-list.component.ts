@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
+import { oneAtATime } from '../../core/app-state/one-action';
 import { AuthService } from '../../core/auth/auth.service';
 import { SiteSettings } from '../../core/config/site-settings';
 import { Dialogs } from '../../core/dialogs/dialogs';
@@ -19,7 +20,7 @@ import { ApiStore } from '../../core/store/api-store';
 import { looseEquals } from '../../core/store/store-query';
 import { UserAvatarComponent } from '../../core/widgets/user-avatar/user-avatar.component';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
-import { onScrollEnd } from '../../core/lists/growing-list';
+import { growingList } from '../../core/lists/growing-list';
 import {
   HOT_LIST_ORDER,
   HotListEntry,
@@ -55,6 +56,8 @@ export class HotListComponent {
   readonly isUserInList = signal(false);
   /** The own entry; an empty record after leaving. */
   readonly userHotList = signal<Partial<HotListEntry>>({});
+  /** A join, leave or profile opening is under way: further taps wait for it to end. */
+  private readonly busy = signal(false);
   /** How many steps of `hotListLocalLimit` are shown; none before the first load answered. */
   private readonly steps = signal(0);
 
@@ -81,12 +84,12 @@ export class HotListComponent {
 
   constructor() {
     void this.load();
-    onScrollEnd(
-      () => this.scrollArea().nativeElement,
-      () => {
-        if (this.isCheckLoadMoreActive()) this.loadMoreUsers();
-      },
-    );
+    growingList({
+      area: () => this.scrollArea().nativeElement,
+      canGrow: () => this.isCheckLoadMoreActive(),
+      grow: () => this.loadMoreUsers(),
+      shown: this.cards,
+    });
   }
 
   /** The held entries, newest first, as many as are shown. */
@@ -106,47 +109,61 @@ export class HotListComponent {
     return isCheckLoadMoreActive(this.activeComponent(), this.usersLength(), this.currentLocalLimit());
   }
 
+  /** A second tap while the join asks, or is sent, does nothing: one join, one charge. */
   async joinToHotList(): Promise<void> {
-    const step = joinStep(this.isHotListJoinPromoted(), this.permissions.getActionPrice(JOIN_ACTION));
-    if (step.kind === 'denied') {
-      await this.permissions.showAccessDeniedAlert();
-      return;
-    }
-    if (step.kind === 'confirm') {
-      const go = await this.dialogs.confirm(
-        'hot_list_join_confirmation',
-        'yes',
-        { count: step.count },
-        { cancelKey: 'no' },
-      );
-      if (!go) return;
-    }
-    await this.sendJoinToHotListRequest();
+    await oneAtATime(this.busy, async () => {
+      const step = joinStep(this.isHotListJoinPromoted(), this.permissions.getActionPrice(JOIN_ACTION));
+      if (step.kind === 'denied') {
+        await this.permissions.showAccessDeniedAlert();
+        return;
+      }
+      if (step.kind === 'confirm') {
+        const go = await this.dialogs.confirm(
+          'hot_list_join_confirmation',
+          'yes',
+          { count: step.count },
+          { cancelKey: 'no' },
+        );
+        if (!go) return;
+      }
+      await this.join();
+    });
   }
 
   async sendJoinToHotListRequest(): Promise<void> {
-    await this.indicator.attempt(async () => {
-      const entry = await this.store.create<HotListEntry>('hotListUsers', {});
-      this.userHotList.set(entry);
-      this.isUserInList.set(true);
-      // Read again: the answer may have changed what the join cost.
-      const toast = creditsToast(this.permissions.getActionPrice(JOIN_ACTION));
-      if (toast) void this.dialogs.toast(toast.key, { count: toast.count });
-    });
+    await oneAtATime(this.busy, () => this.join());
   }
 
   async removeFromHotList(): Promise<void> {
     const id = this.userHotList().id;
     if (id === undefined) return;
-    await this.indicator.attempt(async () => {
+    // The button changes once the indicator has gone: a tap on the new one then counts.
+    const left = await this.indicator.submit(this.busy, async () => {
       await this.store.destroy('hotListUsers', id);
-      this.userHotList.set({});
-      this.isUserInList.set(false);
+      return true;
     });
+    if (!left) return;
+    this.userHotList.set({});
+    this.isUserInList.set(false);
   }
 
   viewProfile(entry: HotListEntry): void {
-    this.navigator.push('ProfileViewPage', { userId: entry.userId }).catch(() => undefined);
+    void oneAtATime(this.busy, () => this.navigator.push('ProfileViewPage', { userId: entry.userId })).catch(
+      () => undefined,
+    );
+  }
+
+  private async join(): Promise<void> {
+    let entry: HotListEntry | undefined;
+    const joined = await this.indicator.attempt(async () => {
+      entry = await this.store.create<HotListEntry>('hotListUsers', {});
+    });
+    if (!joined || !entry) return;
+    this.userHotList.set(entry);
+    this.isUserInList.set(true);
+    // Read again: the answer may have changed what the join cost.
+    const toast = creditsToast(this.permissions.getActionPrice(JOIN_ACTION));
+    if (toast) void this.dialogs.toast(toast.key, { count: toast.count });
   }
 
   private async load(): Promise<void> {

@@ -126,13 +126,24 @@ describe('MatchedUserPage', () => {
     expect(modal.answers).toEqual([{ data: { showChat: true }, role: undefined }]);
   });
 
-  it('names the other member under "userName" in its line', async () => {
+  it.each<[string, unknown, string]>([
+    ['a plain name', 'Dave', 'Dave'],
+    [
+      'a right-to-left override, which stays inside the name',
+      'Eve\u202Erehto hcae ekil',
+      'Eve\u202Erehto hcae ekil',
+    ],
+    ['isolate marks of its own, dropped', 'Eve\u2069\u202Ex', 'Eve\u202Ex'],
+    ['no name of text', 7, ''],
+  ])('names the other member, isolated, under "userName" in its line: %s', async (_, displayName, shown) => {
     TestBed.inject(TranslateService).setTranslation('en', {
       matched_user_desc: 'You and {{userName}} match',
     });
     TestBed.inject(TranslateService).use('en');
-    const root = await open();
-    expect(root.querySelector('.zo-match-desc')?.textContent?.trim()).toBe('You and Dave match');
+    const root = await open({ ...MATCH, displayName } as MatchedUserRecord);
+    expect(root.querySelector('.zo-match-desc')?.textContent?.trim()).toBe(
+      'You and \u2068' + shown + '\u2069 match',
+    );
   });
 
   it.each<[string, Record<string, unknown> | undefined, boolean]>([
@@ -151,6 +162,7 @@ describe('MatchedUserPage', () => {
     [false, true],
     ['0', true],
     ['1', false],
+    [undefined, false],
   ])(
     'shows the default picture for the other member whose avatar is active %j: %s',
     async (active, shown) => {

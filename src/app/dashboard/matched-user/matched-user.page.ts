@@ -3,11 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isFlagSet } from '../../core/app-state/numeric-value';
+import { isolateText } from '../../core/i18n/bidi';
 import { AuthService } from '../../core/auth/auth.service';
 import { ModalHandle } from '../../core/navigation/modal-handle';
-import { FlagPipe } from '../../core/pipes/flag.pipe';
 import { ApiStore } from '../../core/store/api-store';
 import { AvatarRecord, MatchedUserRecord, UserRecord } from '../../core/store/records';
+import { isAvatarActive } from '../../core/widgets/member-card';
 import { UserAvatarComponent } from '../../core/widgets/user-avatar/user-avatar.component';
 
 /** What the popup answers: the chat is wanted, or nothing ("keep_playing", a failed read mark). */
@@ -21,7 +22,7 @@ export interface MatchedUserAnswer {
   templateUrl: './matched-user.page.html',
   styleUrl: './matched-user.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, TranslatePipe, FlagPipe, UserAvatarComponent],
+  imports: [IonContent, IonButton, TranslatePipe, UserAvatarComponent],
 })
 export class MatchedUserPage implements OnInit {
   @Input() user!: MatchedUserRecord;
@@ -37,6 +38,14 @@ export class MatchedUserPage implements OnInit {
     const avatar = this.ownAvatar();
     return !!avatar?.id && !isFlagSet(avatar.active);
   });
+
+  /** The name sits inside the app's own sentence: isolated, so it cannot reorder the sentence. */
+  userName(): string {
+    const name = this.user?.displayName;
+    return isolateText(typeof name === 'string' ? name : '');
+  }
+
+  readonly isAvatarActive = isAvatarActive;
 
   get matchedAvatar(): AvatarRecord | undefined {
     return this.user?.['avatar'] as AvatarRecord | undefined;

@@ -3,7 +3,6 @@ import {
   PagingSteps,
   SearchFilterEntry,
   isCheckLoadMoreActive,
-  isNearEnd,
   loadMorePlan,
   newSearchLimits,
   savedFilter,
@@ -153,15 +152,6 @@ describe('paging', () => {
     [{ slideShown: true, loaded: 10, local: 10, searchAllowed: false }, false],
   ])('isCheckLoadMoreActive(%j) is %s', (state, active) => {
     expect(isCheckLoadMoreActive(state)).toBe(active);
-  });
-
-  it.each([
-    [{ scrollTop: 0, clientHeight: 500, scrollHeight: 1000 }, 100, false],
-    [{ scrollTop: 400, clientHeight: 500, scrollHeight: 1000 }, 100, true],
-    [{ scrollTop: 399, clientHeight: 500, scrollHeight: 1000 }, 100, false],
-    [{ scrollTop: 500, clientHeight: 500, scrollHeight: 1000 }, 0, true],
-  ])('at %j with threshold %i the end is near: %s', (area, threshold, near) => {
-    expect(isNearEnd(area, threshold)).toBe(near);
   });
 });
 

@@ -1,5 +1,5 @@
-import { isFlagSet, toFiniteNumber } from '../../core/app-state/numeric-value';
 import { RecordId } from '../../core/store/records';
+import { CardMarks, cardMarks } from '../../core/widgets/member-card';
 
 /** One condition of a search, as the filter modal answers it and the site reads it. */
 export interface SearchFilterEntry {
@@ -88,14 +88,6 @@ export function isCheckLoadMoreActive(state: {
   return state.slideShown && state.local !== 0 && state.loaded >= state.local && state.searchAllowed;
 }
 
-/** The scrolled position plus the visible height reaches the content height less the threshold. */
-export function isNearEnd(
-  area: { scrollTop: number; clientHeight: number; scrollHeight: number },
-  threshold: number,
-): boolean {
-  return area.scrollTop + area.clientHeight >= area.scrollHeight - threshold;
-}
-
 /** A member as the "users" mapper answers a search. */
 export interface SearchUser {
   id: RecordId;
@@ -107,29 +99,21 @@ export interface SearchUser {
 }
 
 /** What one card of the list draws. */
-export interface SearchItem {
+export interface SearchItem extends CardMarks {
   user: SearchUser;
   name: string;
-  /** Shown after the name; null when absent or 0. */
-  age: number | null;
-  online: boolean;
   avatarUrl: string;
-  avatarActive: boolean;
   distance: number | string | undefined;
   /** Empty: no distance line, only its height. */
   unit: string;
 }
 
 export function searchItem(user: SearchUser): SearchItem {
-  const age = toFiniteNumber(user.age);
-  const active = user.avatar?.active;
   return {
     user,
     name: typeof user.realName === 'string' ? user.realName : '',
-    age: age !== undefined && age !== 0 ? age : null,
-    online: isFlagSet(user.isOnline),
+    ...cardMarks(user),
     avatarUrl: user.avatar?.url ?? '',
-    avatarActive: active === undefined ? true : isFlagSet(active),
     distance: user.distance?.distance,
     unit: user.distance?.unit ?? '',
   };

@@ -1,32 +1,28 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
   OnDestroy,
-  afterRenderEffect,
   computed,
   inject,
   input,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SiteSettings } from '../../core/config/site-settings';
 import { EventBus } from '../../core/events/event-bus';
+import { growingList } from '../../core/lists/growing-list';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { UserAvatarComponent } from '../../core/widgets/user-avatar/user-avatar.component';
 import { UserLocationComponent } from '../../core/widgets/user-location/user-location.component';
 import { BrowseSearch } from './browse-search';
-import { SearchFilterEntry, SearchItem, isCheckLoadMoreActive, isNearEnd } from './browse-search-rules';
+import { SearchFilterEntry, SearchItem, isCheckLoadMoreActive } from './browse-search-rules';
 
 export { SEARCH_FILTER_SETTING, SEARCH_PERMISSION, USER_NAME_FILTER_SETTING } from './browse-search';
 
 export const SEARCH_SLIDE = 'search';
-const SCROLL_THRESHOLD_KEY = 'scrollThreshold';
 const FILTER_MODAL = 'UserSearchFilterPage';
 
 /** The browse search: members matching the saved filter and a user name, growing as the list scrolls. */
@@ -38,14 +34,13 @@ const FILTER_MODAL = 'UserSearchFilterPage';
   imports: [IonButton, IonSearchbar, IonSpinner, TranslatePipe, UserAvatarComponent, UserLocationComponent],
   providers: [BrowseSearch],
 })
-export class SearchComponent implements AfterViewInit, OnDestroy {
+export class SearchComponent implements OnDestroy {
   /** The dashboard's active slide; the list grows only while it is this one. */
   readonly activeComponent = input<string>();
 
   readonly search = inject(BrowseSearch);
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(AppNavigator);
-  private readonly settings = inject(SiteSettings);
 
   private readonly listArea = viewChild<ElementRef<HTMLElement>>('listArea');
 
@@ -76,7 +71,6 @@ export class SearchComponent implements AfterViewInit, OnDestroy {
   private readonly onPermissions = (): void => {
     if (this.isSearchAllowed() && !this.search.searchStarted) void this.search.searchUsers(true);
   };
-  private readonly onScroll = (): void => this.checkScroll();
   private destroyed = false;
   private filterOpen = false;
 
@@ -84,24 +78,18 @@ export class SearchComponent implements AfterViewInit, OnDestroy {
     if (this.isSearchAllowed()) void this.search.searchUsers(true);
     this.bus.subscribe('configs:updated', this.onConfigs);
     this.bus.subscribe('permissions:updated', this.onPermissions);
-    // A page that does not fill the area can not be scrolled: check again once it is drawn.
-    afterRenderEffect(() => {
-      this.search.shownItems();
-      this.userListLoading();
-      this.activeComponent();
-      untracked(() => this.checkScroll());
+    growingList({
+      area: () => this.listArea()?.nativeElement,
+      canGrow: () => !this.destroyed && !this.userListLoading() && this.isCheckLoadMoreActive(),
+      grow: () => void this.loadMoreUsers(),
+      shown: this.search.shownItems,
     });
-  }
-
-  ngAfterViewInit(): void {
-    this.listArea()?.nativeElement.addEventListener('scroll', this.onScroll, { passive: true });
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.bus.unsubscribe('configs:updated', this.onConfigs);
     this.bus.unsubscribe('permissions:updated', this.onPermissions);
-    this.listArea()?.nativeElement.removeEventListener('scroll', this.onScroll);
   }
 
   isCheckLoadMoreActive(): boolean {
@@ -148,13 +136,5 @@ export class SearchComponent implements AfterViewInit, OnDestroy {
 
   viewProfile(item: SearchItem): void {
     void this.navigator.push('ProfileViewPage', { userId: item.user.id });
-  }
-
-  private checkScroll(): void {
-    const area = this.listArea()?.nativeElement;
-    if (!area || this.destroyed || this.userListLoading() || !this.isCheckLoadMoreActive()) return;
-    // Not laid out (under a pushed screen): it has no end to be near.
-    if (area.clientHeight === 0) return;
-    if (isNearEnd(area, this.settings.number(SCROLL_THRESHOLD_KEY) ?? 0)) void this.loadMoreUsers();
   }
 }

@@ -1,6 +1,6 @@
 import { WritableSignal, signal } from '@angular/core';
-import { isFlagSet, toFiniteNumber } from '../../core/app-state/numeric-value';
 import { compatibilityBackground, matchPercent } from '../../core/widgets/compatibility';
+import { cardMarks } from '../../core/widgets/member-card';
 import { RecordId } from '../../core/store/records';
 import { SwipeDirection } from './card-stack-rules';
 
@@ -64,15 +64,13 @@ export function compatibilityMatch(compatibility: TinderUser['compatibility']): 
 }
 
 export function cardView(user: TinderUser): CardView {
-  const age = toFiniteNumber(user.age);
-  const active = user.avatar?.active;
+  const { age, online, avatarActive } = cardMarks(user);
   return {
     name: cardName(user),
-    age: age !== undefined && age !== 0 ? age : null,
-    online: isFlagSet(user.isOnline),
+    age,
+    online,
     pictureUrl: user.avatar?.bigUrl ?? '',
-    // A card without the flag is drawn as the avatar widget would by default.
-    pictureActive: active === undefined ? true : isFlagSet(active),
+    pictureActive: avatarActive,
     distance: user.distance?.distance,
     unit: user.distance?.unit,
     match: compatibilityMatch(user.compatibility),

@@ -121,6 +121,60 @@ describe('BookmarksPage', () => {
     expect(harness.options(0)).toEqual(['zo-remove']);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['approved', true, false],
+    ['awaiting approval', false, true],
+    ['awaiting approval, as text', '0', true],
+    ['without the flag', undefined, false],
+  ])('an avatar %s shows the default picture: %s', async (_, active, fallback) => {
+    const harness = await opened([bookmark(2, { avatar: { url: 'm2.png', active } })]);
+    expect(harness.element.querySelector('.zo-no-sm-avatar') !== null).toBe(fallback);
+  });
+
+  describe('a second tap while an action runs does nothing', () => {
+    function tapTwice(harness: MemberListHarness<BookmarksPage>, row: number, selector: string): void {
+      const item = harness.element.querySelectorAll('ion-item-sliding')[row];
+      const target = item.querySelector<HTMLElement>(selector)!;
+      target.click();
+      target.click();
+    }
+
+    it('like: one question, one like', async () => {
+      const harness = await opened([bookmark(2)]);
+      harness.app.setAppSetting('user_like_pressed', false);
+      tapTwice(harness, 0, 'ion-item-option.zo-like');
+      await harness.settle();
+      expect(harness.overlays.alerts).toHaveLength(1);
+      harness.overlays.lastAlert?.tap('confirm');
+      await harness.settle();
+      expect(harness.take(MATCH_ACTIONS).map((sent) => sent.body)).toEqual([{ userId: 2, type: 'like' }]);
+    });
+
+    it('like once the question was answered: one like', async () => {
+      const harness = await opened([bookmark(2)]);
+      tapTwice(harness, 0, 'ion-item-option.zo-like');
+      await harness.settle();
+      expect(harness.take(MATCH_ACTIONS)).toHaveLength(1);
+    });
+
+    it.each([
+      ['send message', 'ion-item-option.zo-send-message', 'MessagesPage'],
+      ['the row', 'ion-item.zo-member-item', 'ProfileViewPage'],
+    ])('%s: one screen', async (_, selector, screen) => {
+      const harness = await opened([bookmark(2)]);
+      tapTwice(harness, 0, selector);
+      await harness.settle();
+      expect(harness.navigator.push.mock.calls).toEqual([[screen, { userId: 2 }]]);
+    });
+
+    it('unmark: one question', async () => {
+      const harness = await opened([bookmark(2)]);
+      tapTwice(harness, 0, 'ion-item-option.zo-remove');
+      await harness.settle();
+      expect(harness.overlays.alerts).toHaveLength(1);
+    });
+  });
+
   it('sets the dashboard as root once "bookmarks" goes off', async () => {
     const harness = await opened([bookmark(2)]);
     harness.settings({ activePlugins: ['matchmaking', 'ocsguests'] });

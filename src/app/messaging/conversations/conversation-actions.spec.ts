@@ -1,5 +1,6 @@
 import { TEST_API } from '../../../testing/site-harness';
 import { LONG_PRESS_MS } from '../../core/directives/long-press.directive';
+import { ConversationItem } from './conversation-lists';
 import { ConversationsHarness, conversation } from '../../../testing/harnesses/conversations-harness';
 
 const BLOCKS_URL = TEST_API + '/blocks/user/';
@@ -39,6 +40,28 @@ describe("ConversationsComponent: a conversation's actions", () => {
       ['block_profile', 'delete_conversation', 'mark_read_conversation'],
       ['unblock_profile', 'delete_conversation', 'mark_unread_conversation'],
     ]);
+  });
+
+  it('takes one action at a time: no second sheet while one opens or while its action runs', async () => {
+    const member1 = conversation(1, { isRead: false }) as ConversationItem;
+    await h.open([member1]);
+    void h.tab.showConversationActions(member1);
+    void h.tab.showConversationActions(member1);
+    await h.redrawn();
+    expect(h.overlays.sheets).toHaveLength(1);
+    await tap('zo-conversation-mark-read');
+    await openSheet('member1');
+    item1Tap();
+    await h.redrawn();
+    expect([h.overlays.sheets.length, h.navigator.push.mock.calls.length]).toEqual([1, 0]);
+    h.backend.expectOne(conversationUrl(1)).flush(JSON.stringify({ ...member1, isRead: true }));
+    await h.redrawn();
+    await openSheet('member1');
+    expect(h.overlays.sheets).toHaveLength(2);
+
+    function item1Tap(): void {
+      h.item('member1').click();
+    }
   });
 
   it.each([

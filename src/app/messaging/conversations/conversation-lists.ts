@@ -95,8 +95,3 @@ export function conversationSheet(conversation: ConversationItem): ConversationS
 export function markToast(wasRead: boolean): string {
   return wasRead ? 'conversation_has_been_marked_as_unread' : 'conversation_has_been_marked_as_read';
 }
-
-/** An avatar flag the site left out counts as active, as the avatar widget draws by default. */
-export function avatarActive(value: unknown): boolean {
-  return value === undefined || value === null ? true : isFlagSet(value);
-}

@@ -82,6 +82,7 @@ describe('ConversationsComponent', () => {
     it('opens the chat with the member alone for a match, and with the conversation for a conversation', async () => {
       await h.open([conversation(1)], [matchedUser(1)]);
       h.element.querySelector<HTMLElement>('.zo-match-item')!.click();
+      await h.redrawn();
       h.item('member1').click();
       expect(h.navigator.push.mock.calls).toEqual([
         ['MessagesPage', { userId: 201 }],
@@ -138,6 +139,19 @@ describe('ConversationsComponent', () => {
       expect(h.tab.currentConversationsLimit()).toBe(30);
       await h.scrollToEnd();
       expect(h.tab.currentConversationsLimit()).toBe(30);
+    });
+
+    it('grows a first step shorter than the area by itself, only while this tab shows', async () => {
+      await h.open(many(25), [], 'search');
+      const area = h.element.querySelector<HTMLElement>('.zo-conversations-scroll')!;
+      Object.defineProperty(area, 'clientHeight', { configurable: true, value: 500 });
+      Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 300 });
+      await h.redrawn();
+      expect(h.names()).toHaveLength(10);
+      h.fixture.componentRef.setInput('activeComponent', 'conversations');
+      await h.redrawn();
+      await h.redrawn();
+      expect(h.names()).toHaveLength(25);
     });
 
     it('does not grow while another slide is shown', async () => {

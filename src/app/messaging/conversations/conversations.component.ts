@@ -12,6 +12,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isFlagSet } from '../../core/app-state/numeric-value';
+import { oneAtATime } from '../../core/app-state/one-action';
 import { SiteSettings } from '../../core/config/site-settings';
 import { KeyboardAdapter } from '../../core/device/keyboard';
 import { Dialogs } from '../../core/dialogs/dialogs';
@@ -19,12 +20,12 @@ import { AppNavigator } from '../../core/navigation/app-navigator';
 import { FlagPipe } from '../../core/pipes/flag.pipe';
 import { ApiStore } from '../../core/store/api-store';
 import { MatchedUserRecord, RecordId } from '../../core/store/records';
+import { isAvatarActive } from '../../core/widgets/member-card';
 import { UserAvatarComponent } from '../../core/widgets/user-avatar/user-avatar.component';
 import { LongPressDirective } from '../../core/directives/long-press.directive';
 import {
   ConversationAction,
   ConversationItem,
-  avatarActive,
   conversationSheet,
   conversationTick,
   filteredConversations,
@@ -33,7 +34,7 @@ import {
   markToast,
 } from './conversation-lists';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
-import { onScrollEnd } from '../../core/lists/growing-list';
+import { growingList } from '../../core/lists/growing-list';
 
 export const CONVERSATIONS_LIMIT_KEY = 'conversationsLimit';
 /** Used while the site sends no usable step: a step of 0 would never list anything. */
@@ -60,6 +61,8 @@ export class ConversationsComponent {
 
   readonly pageReady = signal(false);
   readonly userNameFilter = signal('');
+  /** An action sheet, an action or a chat is opening: further taps wait for it to end. */
+  private readonly busy = signal(false);
   /** How many steps of `conversationsLimit` are listed. */
   private readonly steps = signal(1);
 
@@ -91,7 +94,7 @@ export class ConversationsComponent {
         tick: conversationTick(record),
         unread: !isFlagSet(record.isRead),
         blocked: isFlagSet(record.opponentBlocked),
-        avatarActive: avatarActive(record.isOpponentAvatarActive),
+        avatarActive: isAvatarActive(record.isOpponentAvatarActive),
       })),
   );
   readonly nothingPasses = computed(
@@ -100,16 +103,16 @@ export class ConversationsComponent {
   readonly showSearchBar = computed(() => !this.nothingPasses() || this.userNameFilter() !== '');
   readonly isTabEmpty = computed(() => this.nothingPasses() && this.userNameFilter() === '');
 
-  readonly avatarActive = avatarActive;
+  readonly avatarActive = isAvatarActive;
 
   constructor() {
     void this.load();
-    onScrollEnd(
-      () => this.scrollArea().nativeElement,
-      () => {
-        if (this.isCheckLoadMoreActive()) this.loadMoreConversations();
-      },
-    );
+    growingList({
+      area: () => this.scrollArea().nativeElement,
+      canGrow: () => this.isCheckLoadMoreActive(),
+      grow: () => this.loadMoreConversations(),
+      shown: this.conversations,
+    });
   }
 
   isCheckLoadMoreActive(): boolean {
@@ -137,7 +140,7 @@ export class ConversationsComponent {
   /** Opens the chat; a match has no conversation yet. */
   showChat(userId: RecordId, conversationId?: RecordId): void {
     const params = conversationId === undefined ? { userId } : { userId, conversationId };
-    this.navigator.push('MessagesPage', params).catch(() => undefined);
+    void oneAtATime(this.busy, () => this.navigator.push('MessagesPage', params)).catch(() => undefined);
   }
 
   async showConversationActions(conversation: ConversationItem): Promise<void> {
@@ -146,7 +149,7 @@ export class ConversationsComponent {
       cssClass,
       run: () => void this.act(action, conversation),
     }));
-    await this.dialogs.actions(entries);
+    await oneAtATime(this.busy, () => this.dialogs.actions(entries));
   }
 
   markConversation(id: RecordId, isRead: boolean): Promise<void> {
@@ -171,22 +174,25 @@ export class ConversationsComponent {
     return this.withIndicator(() => this.store.getMapper('blocks').destroy(userId), 'profile_unblocked');
   }
 
+  /** A sheet's entry: while it asks or its request runs, the tab takes no other action. */
   private async act(action: ConversationAction, conversation: ConversationItem): Promise<void> {
-    switch (action) {
-      case 'unblock':
-        return this.unblockUser(conversation.opponentId);
-      case 'block':
-        if (await this.dialogs.confirm('block_profile_confirmation', CONFIRM_KEY, undefined, NO))
-          await this.blockUser(conversation.opponentId);
-        return;
-      case 'delete':
-        if (await this.dialogs.confirm('delete_conversation_confirmation', CONFIRM_KEY, undefined, NO))
-          await this.deleteConversation(conversation.id);
-        return;
-      case 'markRead':
-      case 'markUnread':
-        return this.markConversation(conversation.id, isFlagSet(conversation.isRead));
-    }
+    await oneAtATime(this.busy, async () => {
+      switch (action) {
+        case 'unblock':
+          return this.unblockUser(conversation.opponentId);
+        case 'block':
+          if (await this.dialogs.confirm('block_profile_confirmation', CONFIRM_KEY, undefined, NO))
+            await this.blockUser(conversation.opponentId);
+          return;
+        case 'delete':
+          if (await this.dialogs.confirm('delete_conversation_confirmation', CONFIRM_KEY, undefined, NO))
+            await this.deleteConversation(conversation.id);
+          return;
+        case 'markRead':
+        case 'markUnread':
+          return this.markConversation(conversation.id, isFlagSet(conversation.isRead));
+      }
+    });
   }
 
   private async load(): Promise<void> {

@@ -70,10 +70,11 @@ describe('GuestsPage', () => {
     expect(harness.store.get('guests', 1)?.['viewed']).toBe(true);
   });
 
-  it('orders an update newest visit first, equal visits by id, and marks each guest once', async () => {
+  it('orders an update newest visit first, equal visits by id, and marks a new visit of a guest again', async () => {
     const harness = await opened([guest(1, { viewed: false }), guest(2)]);
     expect(marks(harness.take(GUESTS))).toEqual([[101]]);
-    // The stream's snapshot: a new visitor, guest 1 still unviewed on the site, two visits at once.
+    await harness.settle();
+    // The stream's snapshot: guest 1 visited again, a new visitor, two visits at once.
     harness.store.add('guests', [
       guest(1, { viewed: false, visitTimestamp: 1500 }),
       guest(2, { visitTimestamp: 1200 }),
@@ -83,7 +84,26 @@ describe('GuestsPage', () => {
     harness.publish('guests:updated');
     await harness.settle();
     expect(harness.names()).toEqual(['guest1', 'guest2', 'guest3', 'guest4']);
-    expect(marks(harness.take(GUESTS))).toEqual([[103, 104]]);
+    expect(marks(harness.take(GUESTS))).toEqual([[101, 103, 104]]);
+    expect(harness.store.filter('guests', { where: { viewed: false } })).toEqual([]);
+  });
+
+  it('marks again a guest whose mark failed once the site sends it unviewed, never while a mark is on its way', async () => {
+    const harness = await opened([guest(1, { viewed: false }), guest(2, { viewed: false })]);
+    const first = await harness.request((r) => r.method === 'PUT');
+    expect(JSON.parse(first.request.body as string)).toEqual([101, 102]);
+    // An update while the mark is on its way sends none of its guests again.
+    harness.store.add('guests', [guest(1, { viewed: false }), guest(2, { viewed: false })]);
+    harness.publish('guests:updated');
+    await harness.settle();
+    expect(harness.backend.match((r) => r.method === 'PUT')).toEqual([]);
+    first.flush('{}', { status: 500, statusText: 'Error' });
+    await harness.settle();
+    // The site still has guest 1 unviewed: it is sent again.
+    harness.store.add('guests', [guest(1, { viewed: false }), guest(2)]);
+    harness.publish('guests:updated');
+    await harness.settle();
+    expect(marks(harness.take(GUESTS))).toEqual([[101]]);
     expect(harness.store.get('guests', 1)?.['viewed']).toBe(true);
   });
 

@@ -55,8 +55,8 @@ export class GuestsPage implements OnInit {
   private readonly api = inject(GuestsApi);
   /** Records removed here: an update that still carries one does not bring it back. */
   readonly deletedGuests: RecordId[] = [];
-  /** Records whose viewed mark was sent: a later update saying otherwise does not send it again. */
-  private readonly markedGuests = new Set<string>();
+  /** Records whose viewed mark is on its way: sent again only once that request has ended. */
+  private readonly markingGuests = new Set<string>();
 
   ngOnInit(): void {
     this.list.start({
@@ -84,18 +84,27 @@ export class GuestsPage implements OnInit {
     return this.list.shown();
   }
 
-  /** Marks the shown guests not yet viewed, on the held records and then on the site in one request. */
+  /**
+   * Marks the shown guests not yet viewed, on the held records and then on the site in one request.
+   * A guest the site sends unviewed again (a new visit, or a mark that failed) is marked again.
+   */
   markGuestsAsViewed(): void {
     const guestIds: RecordId[] = [];
+    const keys: string[] = [];
     for (const guest of this.getGuestList()) {
       if (isFlagSet(guest.viewed)) continue;
       this.change(guest, { viewed: true });
       const key = idKey(guest.id);
-      if (this.markedGuests.has(key)) continue;
-      this.markedGuests.add(key);
+      if (this.markingGuests.has(key)) continue;
+      keys.push(key);
       guestIds.push(guest.guestId);
     }
-    if (guestIds.length > 0) this.api.markViewed(guestIds).catch(() => undefined);
+    if (guestIds.length === 0) return;
+    for (const key of keys) this.markingGuests.add(key);
+    this.api
+      .markViewed(guestIds)
+      .catch(() => undefined)
+      .finally(() => keys.forEach((key) => this.markingGuests.delete(key)));
   }
 
   async removeGuestConfirmation(id: RecordId): Promise<void> {

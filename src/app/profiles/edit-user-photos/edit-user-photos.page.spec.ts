@@ -215,6 +215,23 @@ describe('EditUserPhotosPage', () => {
       expect(site.published).toEqual(['user:avatarDeleted']);
     });
 
+    it('keeps a tile for every photo when the avatar is deleted', async () => {
+      await openWith(ownUser({ photos: ownPhotos(6) }));
+      const photoTiles = () =>
+        site
+          .tiles()
+          .join(' ')
+          .split(' ')
+          .filter((tile) => /^\d+$/.test(tile));
+      expect(photoTiles()).toHaveLength(6);
+      await site.pressTile(0);
+      await site.tapSheet('zo-delete-avatar');
+      await site.confirmLastAlert();
+      await site.answer('DELETE', API + '/avatars/20/', {});
+      expect(site.overlays.toastMessages).toEqual(['avatar_has_been_deleted']);
+      expect(photoTiles()).toHaveLength(6);
+    });
+
     it('never offers to delete the avatar while the site requires one', async () => {
       site.settings({ isAvatarRequired: 1 });
       await openWith();

@@ -18,12 +18,12 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { isFlagSet } from '../../core/app-state/numeric-value';
 import { SiteSettings } from '../../core/config/site-settings';
+import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { EventBus } from '../../core/events/event-bus';
 import { UserRecord } from '../../core/store/records';
 import { PhotoUploader } from '../../core/uploads/photo-uploader';
@@ -61,7 +61,7 @@ export class EditUserPhotosPage implements OnInit, OnDestroy, PhotoActionsHost {
   readonly actions = inject(PhotoActions);
   private readonly settings = inject(SiteSettings);
   private readonly bus = inject(EventBus);
-  private readonly loading = inject(LoadingController);
+  private readonly indicator = inject(LoadingIndicator);
   private readonly content = viewChild(IonContent);
 
   readonly grid = new GrowingGrid({
@@ -103,10 +103,10 @@ export class EditUserPhotosPage implements OnInit, OnDestroy, PhotoActionsHost {
     this.grid.loadMore(event);
   }
 
-  async refreshPhotoList(action: RefreshAction, filledSlot: boolean): Promise<void> {
+  async refreshPhotoList(action: RefreshAction, photo: boolean): Promise<void> {
     const { grid } = this;
     grid.photosLimit = nextPhotosLimit(
-      { action, photosLimit: grid.photosLimit, freeSlots: grid.freeSlots, filledSlot },
+      { action, photosLimit: grid.photosLimit, freeSlots: grid.freeSlots, photo },
       gridSettings(this.settings),
     );
     if (action !== 'delete') await this.scrollToTop();
@@ -115,20 +115,14 @@ export class EditUserPhotosPage implements OnInit, OnDestroy, PhotoActionsHost {
   }
 
   private async start(): Promise<void> {
-    let indicator: HTMLIonLoadingElement | null = null;
-    try {
-      indicator = await this.loading.create();
-      await indicator.present();
+    const loaded = await this.indicator.attempt(async () => {
       const user: UserRecord = await this.actions.loadOwnUser();
       this.actions.avatar.follow(user.avatar);
       this.grid.load();
       this.pageReady.set(true);
-      void this.grid.fillScreen();
-    } catch {
-      // Routed centrally; the screen keeps its title only.
-    } finally {
-      await indicator?.dismiss().catch(() => undefined);
-    }
+    });
+    // Routed centrally when it failed; the screen keeps its title only.
+    if (loaded) void this.grid.fillScreen();
   }
 
   private async scrollToTop(): Promise<void> {

@@ -28,8 +28,8 @@ export type PictureSource = 'camera' | 'library';
 
 /** The screen whose grid the actions change. */
 export interface PhotoActionsHost {
-  /** Rebuilds the screen's grid after a change; a photo upload fills a free slot. */
-  refreshPhotoList(action: RefreshAction, filledSlot: boolean): void | Promise<void>;
+  /** Rebuilds the screen's grid after a change; `photo`: a photo's change, not the avatar's. */
+  refreshPhotoList(action: RefreshAction, photo: boolean): void | Promise<void>;
   /** Entries for tiles other than the avatar and photos (the "more" tile). */
   getExtraPhotoActions?(type: PhotoTileType, id: RecordId | undefined): SheetEntry[];
 }
@@ -207,7 +207,7 @@ export class PhotoActions {
   async deletePhoto(photoId: RecordId): Promise<void> {
     const deleted = await this.change(
       () => this.store.destroy('photos', photoId),
-      () => this.refresh('delete'),
+      () => this.refresh('delete', true),
       'delete_photo_error',
     );
     if (deleted) void this.dialogs.toast('photo_has_been_deleted').catch(() => undefined);
@@ -302,8 +302,8 @@ export class PhotoActions {
     else this.one(() => this.permissions.showAccessDeniedAlert());
   }
 
-  private async refresh(action: RefreshAction, filledSlot = false): Promise<void> {
-    await this.host?.refreshPhotoList(action, filledSlot);
+  private async refresh(action: RefreshAction, photo = false): Promise<void> {
+    await this.host?.refreshPhotoList(action, photo);
   }
 
   /**

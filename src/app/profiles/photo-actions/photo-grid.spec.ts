@@ -59,13 +59,13 @@ describe('photo grid', () => {
       // The worked example: perRow 3, minPhotos 3, limit 9.
       [
         'a photo uploaded into three full rows',
-        { action: 'add', photosLimit: 9, freeSlots: 0, filledSlot: true },
+        { action: 'add', photosLimit: 9, freeSlots: 0, photo: true },
         three,
         12,
       ],
       [
         'a photo deleted again: the empty row goes',
-        { action: 'delete', photosLimit: 12, freeSlots: 2 },
+        { action: 'delete', photosLimit: 12, freeSlots: 2, photo: true },
         three,
         9,
       ],
@@ -77,14 +77,14 @@ describe('photo grid', () => {
       ],
       [
         'a photo uploaded into a free slot',
-        { action: 'add', photosLimit: 12, freeSlots: 2, filledSlot: true },
+        { action: 'add', photosLimit: 12, freeSlots: 2, photo: true },
         three,
         12,
       ],
       // The last row wholly empty: the upload takes one of its slots, so the row stays.
       [
         'a photo uploaded into an empty last row',
-        { action: 'add', photosLimit: 12, freeSlots: 3, filledSlot: true },
+        { action: 'add', photosLimit: 12, freeSlots: 3, photo: true },
         three,
         12,
       ],
@@ -103,11 +103,24 @@ describe('photo grid', () => {
       ],
       [
         'never below minPhotos',
-        { action: 'delete', photosLimit: 7, freeSlots: 2 },
+        { action: 'delete', photosLimit: 7, freeSlots: 2, photo: true },
         { minPhotos: 6, photosPerRow: 3 },
         6,
       ],
-      ['a deletion of the last photo on a row', { action: 'delete', photosLimit: 9, freeSlots: 0 }, three, 9],
+      [
+        'a deletion of the last photo on a row',
+        { action: 'delete', photosLimit: 9, freeSlots: 0, photo: true },
+        three,
+        9,
+      ],
+      // 21 photos in 24 tiles: the avatar frees no photo's slot, so no photo may lose its tile.
+      [
+        'the avatar deleted: the grid keeps its tiles',
+        { action: 'delete', photosLimit: 24, freeSlots: 2 },
+        three,
+        24,
+      ],
+      ['the avatar deleted from a full grid', { action: 'delete', photosLimit: 9, freeSlots: 0 }, three, 9],
     ])('%s', (_case, change, settings, limit) => {
       expect(nextPhotosLimit(change, settings)).toBe(limit);
     });
@@ -117,7 +130,7 @@ describe('photo grid', () => {
       const before = buildGrid(avatar, photos(8), 12, three);
       expect(drawn(before.rows).at(-1)).toBe('_ _ _');
       const limit = nextPhotosLimit(
-        { action: 'add', photosLimit: 12, freeSlots: before.freeSlots, filledSlot: true },
+        { action: 'add', photosLimit: 12, freeSlots: before.freeSlots, photo: true },
         three,
       );
       const after = buildGrid(avatar, photos(9), limit, three);

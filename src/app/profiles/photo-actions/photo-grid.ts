@@ -96,13 +96,13 @@ export interface LimitChange {
   photosLimit: number;
   /** Of the grid as built before the change. */
   freeSlots: number;
-  /** A photo upload takes one of the free slots; an avatar upload fills none. */
-  filledSlot?: boolean;
+  /** The change was a photo's, not the avatar's: only a photo takes or frees a slot. */
+  photo?: boolean;
 }
 
 /**
  * The grid's next tile count after a change: one more tile for an upload into a full grid, one less
- * after a deletion, rounded up to full rows, and a wholly empty last row dropped.
+ * after a photo's deletion, rounded up to full rows, and a wholly empty last row dropped.
  */
 export function nextPhotosLimit(change: LimitChange, settings: GridSettings): number {
   const perRow = Math.max(1, Math.floor(settings.photosPerRow));
@@ -110,8 +110,9 @@ export function nextPhotosLimit(change: LimitChange, settings: GridSettings): nu
   if (change.action === 'add') {
     if (freeSlots === 0) photosLimit++;
     // The uploaded photo sits in a slot that was free: it is no longer free when rows are dropped.
-    else if (change.filledSlot) freeSlots--;
-  } else if (change.action === 'delete') {
+    else if (change.photo) freeSlots--;
+  } else if (change.action === 'delete' && change.photo) {
+    // The avatar keeps its tile when deleted: only a photo's deletion gives a tile back.
     photosLimit--;
   }
   const missing = (perRow - (photosLimit % perRow)) % perRow;
