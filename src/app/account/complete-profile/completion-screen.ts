@@ -1,6 +1,7 @@
 import { DestroyRef, Directive, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup } from '@angular/forms';
+import { answerGuard } from '../../core/auth/answer-guard';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { AppNavigator } from '../../core/navigation/app-navigator';
@@ -21,6 +22,7 @@ export abstract class CompletionScreen implements OnInit {
   private readonly dialogs = inject(Dialogs);
   private readonly navigator = inject(AppNavigator);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly answerStillCounts = answerGuard();
 
   readonly sections = signal<QuestionControlSection[]>([]);
   questions: BaseQuestion[] = [];
@@ -63,10 +65,13 @@ export abstract class CompletionScreen implements OnInit {
   async submit(): Promise<void> {
     const form = this.form();
     if (!form || !this.canSubmit()) return;
+    const counts = this.answerStillCounts();
+    // Answered after the screen went or the member signed out: the root is no longer this save's.
     const done = await this.indicator.submit(this.updatingUserProfile, async () => {
       await this.save(form.value as Record<string, unknown>);
+      if (!counts()) return false;
       await this.api.reloadOwnUser();
-      return true;
+      return counts();
     });
     if (!done) return;
     await this.navigator.setRoot('DashboardPage');

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { AuthService } from '../../core/auth/auth.service';
-import { decodeToken } from '../../core/auth/token';
+import { tokensInParams } from '../../core/auth/token';
 import { ApiStore } from '../../core/store/api-store';
 import { AnswerRecord, RecordId } from '../../core/store/records';
-import { looseEquals } from '../../core/store/store-query';
 import { BaseQuestion } from '../../questions/base-question';
 import { QuestionControlService } from '../../questions/question-control.service';
 import { QuestionSection } from '../../questions/question-item';
@@ -43,22 +42,6 @@ export function answersOf(
     value: value[question.key] ?? null,
     type: question.controlType,
   }));
-}
-
-/**
- * Renewed login tokens among the saved answers' `params`, only those of the signed-in member: a
- * token naming another member would switch the account under the member's hands.
- */
-export function renewedTokens(answers: readonly unknown[], ownId: RecordId | null): string[] {
-  const tokens: string[] = [];
-  for (const answer of answers) {
-    const params = (answer as { params?: { token?: unknown } } | null)?.params;
-    const token = params?.token;
-    if (typeof token !== 'string' || token === '') continue;
-    const payload = decodeToken(token);
-    if (payload && ownId !== null && looseEquals(payload.id, ownId)) tokens.push(token);
-  }
-  return tokens;
 }
 
 /** The own answers screen's loads and save, behind the screen. */
@@ -102,7 +85,7 @@ export class OwnAnswers {
   async save(questions: readonly BaseQuestion[], form: FormGroup): Promise<void> {
     const answers = answersOf(questions, form.value as Record<string, unknown>);
     const saved = await this.store.updateAll('questionsData', answers, {}, { suffix: 'me' });
-    for (const token of renewedTokens(saved, this.auth.getUserId())) this.auth.setAuthenticated(token);
+    for (const token of tokensInParams(saved)) this.auth.renew(token);
     await this.actions.loadOwnUser(true);
   }
 }
