@@ -19,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SiteSettings } from '../../core/config/site-settings';
+import { SITE_SETTING, SiteSettings } from '../../core/config/site-settings';
 import { Dialogs, SheetEntry } from '../../core/dialogs/dialogs';
 import { EventBus } from '../../core/events/event-bus';
 import { AppNavigator } from '../../core/navigation/app-navigator';
@@ -29,7 +29,7 @@ import { QuestionManager } from '../../questions/question-manager';
 import { QuestionComponent } from '../../questions/question/question.component';
 import { BaseQuestion } from '../../questions/base-question';
 import { gridSettings } from '../photo-actions/grid-settings';
-import { AVATAR_REQUIRED_KEY, PhotoActions, PhotoActionsHost } from '../photo-actions/photo-actions';
+import { PhotoActions, PhotoActionsHost } from '../photo-actions/photo-actions';
 import { PhotoGridComponent } from '../photo-actions/photo-grid.component';
 import { PhotoGridItem, PhotoTileType, buildStrip } from '../photo-actions/photo-grid';
 import { FormSection, OwnAnswers } from './own-answers';
@@ -82,7 +82,7 @@ export class EditUserQuestionsPage implements OnInit, PhotoActionsHost {
 
   /** The site requires no avatar, or the member has one. */
   readonly isAvatarValid = computed(
-    () => !this.settings.flag(AVATAR_REQUIRED_KEY) || this.actions.avatar.avatarUploaded(),
+    () => !this.settings.flag(SITE_SETTING.isAvatarRequired) || this.actions.avatar.avatarUploaded(),
   );
   readonly isDoneDisabled = computed(
     () =>
