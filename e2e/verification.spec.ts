@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { DemoSite, mailedCodes, openSignedIn, screen } from './support/site';
 
+const ALICE_ID = 1;
 const GRACE_ID = 7;
 // The smallest phone screens the app supports.
 test.use({ viewport: { width: 360, height: 740 } });
@@ -71,4 +72,33 @@ test('the way back signs out to the sign-in screen', async ({ page }) => {
   await screen(page, 'verify-email-check-code').locator('.zo-verify-email-back').click();
   await expect(screen(page, 'login')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+});
+
+test('a changed address answered with another member’s token keeps the member signed in as before', async ({
+  page,
+}) => {
+  await site.foreignTokenNext('/users/7/', ALICE_ID, 'PUT');
+  await openSignedIn(page, site, GRACE_ID);
+  await screen(page, 'verify-email-check-code').locator('.zo-verify-email-open-check-email').click();
+  const emailScreen = screen(page, 'verify-email-check-email');
+  await emailScreen.locator('input').fill('grace.lee@demo.example');
+  const resend = emailScreen.locator('.zo-verify-email-submit');
+  await expect(resend).not.toHaveAttribute('disabled', '');
+  await resend.click();
+  await expect(screen(page, 'verify-email-check-code')).toBeVisible();
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as string);
+  expect(JSON.parse(atob(token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/')))).toMatchObject({
+    id: GRACE_ID,
+  });
+});
+
+test('a refused code shows the error title with the reason as its subtitle', async ({ page }) => {
+  await openSignedIn(page, site, GRACE_ID);
+  const codeScreen = screen(page, 'verify-email-check-code');
+  await codeScreen.locator('input').fill('not-the-code');
+  await codeScreen.locator('.zo-verify-email-submit').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Error Occurred');
+  await expect(alert.locator('.alert-sub-title')).toHaveText('The code is not valid');
+  await expect(alert.locator('.alert-message')).toBeEmpty();
 });

@@ -43,13 +43,15 @@ export class ForgotPasswordCheckCodePage {
     const code = this.step.text('code');
     return this.step.submit(
       () => this.api.checkCode(code),
-      (valid) =>
-        valid
-          ? void this.navigator.push('ForgotPasswordNewPasswordPage', { code, email: this.email })
-          : void this.dialogs.show({
-              headerKey: 'error_occurred',
-              subHeaderKey: 'forgot_password_code_invalid',
-            }),
+      (valid) => {
+        if (!valid)
+          void this.dialogs.show({
+            headerKey: 'error_occurred',
+            subHeaderKey: 'forgot_password_code_invalid',
+          });
+        else if (this.step.shown())
+          void this.navigator.push('ForgotPasswordNewPasswordPage', { code, email: this.email });
+      },
     );
   }
 }

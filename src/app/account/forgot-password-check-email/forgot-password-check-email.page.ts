@@ -41,10 +41,11 @@ export class ForgotPasswordCheckEmailPage {
     const email = this.step.text('email');
     return this.step.submit(
       () => this.api.sendCode(email),
-      (outcome) =>
-        outcome.ok
-          ? void this.navigator.push('ForgotPasswordCheckCodePage', { email })
-          : void this.dialogs.show({ headerKey: 'error_occurred', subHeaderText: outcome.message }),
+      (outcome) => {
+        if (!outcome.ok)
+          void this.dialogs.show({ headerKey: 'error_occurred', subHeaderText: outcome.message });
+        else if (this.step.shown()) void this.navigator.push('ForgotPasswordCheckCodePage', { email });
+      },
     );
   }
 }

@@ -55,6 +55,7 @@ export class ForgotPasswordNewPasswordPage {
       void this.dialogs.show({ headerKey: 'error_occurred', subHeaderText: outcome.message });
       return;
     }
+    if (!this.step.shown()) return;
     await this.dialogs.toast('forgot_password_reset_successful');
     await this.navigator.setRoot('LoginPage');
   }

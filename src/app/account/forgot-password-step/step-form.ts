@@ -1,7 +1,7 @@
-import { Signal, WritableSignal, inject, signal } from '@angular/core';
+import { DestroyRef, Signal, WritableSignal, inject, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
-import { answerGuard } from '../../core/auth/answer-guard';
+import { AuthService } from '../../core/auth/auth.service';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { BaseQuestion } from '../../questions/base-question';
 import { formValidity } from '../../questions/form-validity';
@@ -22,15 +22,17 @@ export interface StepField {
 
 /**
  * The form of a recovery or verification step and its one action at a time: `send` runs under the
- * loading indicator, and its result is acted on only while the screen is there and nobody signed
- * in or out meanwhile. A failed request has been routed and changes nothing here.
+ * loading indicator, and its result is acted on only while nobody signed in or out meanwhile. A
+ * failed request has been routed and changes nothing here. The screen may have gone by then (an
+ * unreadable answer is routed and still told): navigation waits for `shown`.
  */
 export class StepForm {
   readonly form: FormGroup;
   readonly isFormValid: Signal<boolean>;
   readonly inProgress: WritableSignal<boolean> = signal(false);
   private readonly indicator = inject(LoadingIndicator);
-  private readonly answerStillCounts = answerGuard();
+  private readonly auth = inject(AuthService);
+  private gone = false;
 
   constructor(
     readonly questions: readonly BaseQuestion[],
@@ -38,6 +40,12 @@ export class StepForm {
   ) {
     this.form = inject(QuestionControlService).toFormGroup(questions, groupCheck);
     this.isFormValid = formValidity(this.form);
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
+  }
+
+  /** The screen is still there: only then may an answer move the member on. */
+  shown(): boolean {
+    return !this.gone;
   }
 
   /** The typed text of a field. */
@@ -48,9 +56,9 @@ export class StepForm {
   /** Sends once while the form is valid; `act` gets the result of a request that succeeded. */
   async submit<T>(send: () => Promise<T>, act: (result: T) => unknown): Promise<void> {
     if (!this.isFormValid() || this.inProgress()) return;
-    const counts = this.answerStillCounts();
+    const session = this.auth.session();
     const result = await this.indicator.submit(this.inProgress, send);
-    if (result === null || !counts()) return;
+    if (result === null || this.auth.session() !== session) return;
     await act(result);
   }
 }

@@ -64,6 +64,7 @@ export class VerifyEmailCheckCodePage {
       void this.dialogs.show({ headerKey: 'error_occurred', subHeaderKey: 'verify_email_invalid_code' });
       return;
     }
+    if (!this.step.shown()) return;
     await this.dialogs.toast('verify_email_verification_successful');
     await this.navigator.setRoot('DashboardPage');
   }

@@ -57,6 +57,7 @@ export class VerifyEmailCheckEmailPage {
       void this.dialogs.show({ headerKey: 'error_occurred', subHeaderText: outcome.message });
       return;
     }
+    if (!this.step.shown()) return;
     await this.dialogs.toast('verify_email_mail_sent', { email });
     await this.navigator.pop();
   }
