@@ -75,3 +75,34 @@ test('a request refused at once is routed and leaves no indicator up', async ({ 
   await expect(screen(page, 'app-error')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
+
+test('a step answered with an empty body is routed and its alert tells the member', async ({
+  page,
+  site,
+}) => {
+  await page.goto('/');
+  await screen(page, 'login').locator('.zo-forgot-password').click();
+  await site.failNext('/forgot-password/', 200, undefined, 'POST');
+  const emailStep = screen(page, 'forgot-password-check-email');
+  await emailStep.locator('input').fill('alice@demo.example');
+  await emailStep.locator('.zo-next').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Error Occurred');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(screen(page, 'app-error')).toBeVisible();
+  const [sent] = await site.requests('/forgot-password/');
+  expect(sent.body).toEqual({ email: 'alice@demo.example' });
+});
+
+test('a refusal shows the error title with the site text as its subtitle', async ({ page }) => {
+  await page.goto('/');
+  await screen(page, 'login').locator('.zo-forgot-password').click();
+  const emailStep = screen(page, 'forgot-password-check-email');
+  await emailStep.locator('input').fill('not-an-address');
+  await emailStep.locator('.zo-next').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Error Occurred');
+  await expect(alert.locator('.alert-sub-title')).toHaveText('The e-mail address is not valid');
+  await expect(alert.locator('.alert-message')).toBeEmpty();
+});

@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { mailedCodes, openSignedIn, screen } from './support/site';
-import { GRACE } from './support/members';
+import { ALICE, GRACE } from './support/members';
 
 test.beforeEach(async ({ site }) => {
   await site.memberState(GRACE, 'emailNotVerified');
@@ -83,4 +83,34 @@ test('"send again" turns on for the starting address once its server check answe
   expect((await site.requests('/verify-email/')).map((sent) => sent.body)).toEqual([
     { email: 'grace@demo.example' },
   ]);
+});
+
+test('a changed address answered with another member’s token keeps the member signed in as before', async ({
+  page,
+  site,
+}) => {
+  await site.foreignTokenNext('/users/7/', ALICE, 'PUT');
+  await openSignedIn(page, site, GRACE);
+  await screen(page, 'verify-email-check-code').locator('.zo-verify-email-open-check-email').click();
+  const emailScreen = screen(page, 'verify-email-check-email');
+  await emailScreen.locator('input').fill('grace.lee@demo.example');
+  const resend = emailScreen.locator('.zo-verify-email-submit');
+  await expect(resend).not.toHaveAttribute('disabled', '');
+  await resend.click();
+  await expect(screen(page, 'verify-email-check-code')).toBeVisible();
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as string);
+  expect(JSON.parse(atob(token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/')))).toMatchObject({
+    id: GRACE,
+  });
+});
+
+test('a refused code shows the error title with the reason as its subtitle', async ({ page, site }) => {
+  await openSignedIn(page, site, GRACE);
+  const codeScreen = screen(page, 'verify-email-check-code');
+  await codeScreen.locator('input').fill('not-the-code');
+  await codeScreen.locator('.zo-verify-email-submit').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Error Occurred');
+  await expect(alert.locator('.alert-sub-title')).toHaveText('The code is not valid');
+  await expect(alert.locator('.alert-message')).toBeEmpty();
 });

@@ -9,6 +9,7 @@ import { installJsonParsers, parseQuery } from './http/parsing';
 import { installRequestPipeline } from './http/pipeline';
 import { RequestLog } from './http/request-log';
 import { TestRules } from './http/test-rules';
+import { installTokenSwap } from './http/token-swap';
 import { installUploads } from './http/uploads';
 import { API_BASE, SEED_DIR, TEST_BASE } from './paths';
 import { registerAccountDeletion } from './routes/account-deletion';
@@ -68,6 +69,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   installJsonParsers(app);
   installErrorHandlers(app);
   installRequestPipeline(app, site);
+  if (opts.test) installTokenSwap(app, site);
   await installUploads(app, site);
   // Held requests would keep the server from closing until their time is up.
   app.addHook('preClose', async () => site.rules.clear());

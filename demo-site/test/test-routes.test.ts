@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ALICE_ID, apiPath, call, control, signIn, startSite } from './support';
+import { ALICE_ID, BOB_ID, apiPath, call, control, signIn, startSite } from './support';
 
 const CONFIGS = apiPath('/configs/');
 
@@ -20,6 +20,7 @@ describe('without test mode', () => {
     ['POST', '/__test/member-state'],
     ['POST', '/__test/fail-next'],
     ['POST', '/__test/hold-next'],
+    ['POST', '/__test/foreign-token-next'],
     ['POST', '/__test/seed-token'],
     ['GET', '/__test/requests'],
     ['POST', '/__test/like'],
@@ -90,6 +91,26 @@ describe('hold-next', () => {
 
     await control(app, 'reset', {});
     expect((await first).statusCode).toBe(200);
+  });
+});
+
+describe('foreign-token-next', () => {
+  const payloadId = (token: string): unknown =>
+    JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString())['id'];
+
+  it("answers the path's next renewal with a token of the other member, then the own again", async () => {
+    const token = await signIn(app);
+    expect(
+      (await control(app, 'foreign-token-next', { path: apiPath('/users/1/'), userId: BOB_ID })).statusCode,
+    ).toBe(200);
+    const change = () => call(app, 'PUT', '/users/1/', { token, body: { email: 'alice2@demo.example' } });
+    const swapped = (await change()).json();
+    expect([swapped.email, payloadId(swapped.token)]).toEqual(['alice2@demo.example', BOB_ID]);
+    expect(payloadId((await change()).json().token)).toBe(ALICE_ID);
+  });
+
+  it('refuses an unknown member', async () => {
+    expect((await control(app, 'foreign-token-next', { path: CONFIGS, userId: 999 })).statusCode).toBe(404);
   });
 });
 

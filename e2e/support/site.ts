@@ -44,6 +44,11 @@ export class DemoSite {
     await this.post('/__test/hold-next', { path: API + path, ms });
   }
 
+  /** The path's next answer carries a token of that member wherever it renews the login. */
+  async foreignTokenNext(path: string, userId: number, method?: string): Promise<void> {
+    await this.post('/__test/foreign-token-next', { path: API + path, userId, method });
+  }
+
   async token(userId: number, expiresIn?: number): Promise<string> {
     const answer = await this.post('/__test/seed-token', { userId, expiresIn });
     return ((await answer.json()) as { token: string }).token;

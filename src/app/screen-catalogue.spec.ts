@@ -51,6 +51,10 @@ const CHILD_CLASSES: Record<ChildName, Loader> = {
     import('./account/forgot-password-step/forgot-password-step.component').then(
       (m) => m.ForgotPasswordStepComponent,
     ),
+  VerifyEmailStepComponent: () =>
+    import('./account/verify-email-check-code/verify-email-step.component').then(
+      (m) => m.VerifyEmailStepComponent,
+    ),
   VerifyEmailFooterComponent: () =>
     import('./account/verify-email-check-code/verify-email-footer.component').then(
       (m) => m.VerifyEmailFooterComponent,

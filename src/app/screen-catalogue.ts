@@ -116,7 +116,8 @@ export const CHILD_CATALOGUE = {
   UserImageComponent: { selector: 'user-image', inputs: ['url', 'showSpinner'], outputs: ['loaded'] },
   UserLocationComponent: { selector: 'user-location', inputs: ['distance', 'unit'], outputs: [] },
   // Parts of one feature's screens: the state screens' way out, the recovery steps' form, the
-  // verification screens' way back, the completion screens' form and the question's date picker.
+  // verification screens' layout and way back, the completion screens' form and the question's date
+  // picker.
   SignOutFooterComponent: { selector: 'sign-out-footer', inputs: [], outputs: [] },
   ForgotPasswordStepComponent: {
     selector: 'forgot-password-step',
@@ -124,6 +125,11 @@ export const CHILD_CATALOGUE = {
     outputs: ['submitted'],
   },
   VerifyEmailFooterComponent: { selector: 'verify-email-footer', inputs: [], outputs: [] },
+  VerifyEmailStepComponent: {
+    selector: 'verify-email-step',
+    inputs: ['descriptionKey', 'submitKey', 'step'],
+    outputs: ['submitted'],
+  },
   CompletionFormComponent: {
     selector: 'completion-form',
     inputs: ['titleKey', 'bodyClass', 'form', 'canSubmit'],

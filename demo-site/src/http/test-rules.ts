@@ -16,10 +16,16 @@ export interface HoldRule extends Match {
   ms: number;
 }
 
+/** The next answer of the path carries a token of another member wherever it carries one. */
+export interface TokenSwapRule extends Match {
+  memberId: number;
+}
+
 /** Answers the tests have asked for: the next request of a path fails, or waits. Each rule fires once. */
 export class TestRules {
   private fails: FailRule[] = [];
   private holds: HoldRule[] = [];
+  private swaps: TokenSwapRule[] = [];
   private readonly held = new Set<() => void>();
 
   addFail(rule: FailRule): void {
@@ -36,6 +42,14 @@ export class TestRules {
 
   takeHold(method: string, path: string): HoldRule | undefined {
     return take(this.holds, method, path);
+  }
+
+  addTokenSwap(rule: TokenSwapRule): void {
+    this.swaps.push({ ...rule, path: comparablePath(rule.path) });
+  }
+
+  takeTokenSwap(method: string, path: string): TokenSwapRule | undefined {
+    return take(this.swaps, method, path);
   }
 
   /** Waits `ms`, or less when the rules are cleared or the site closes. */
@@ -55,6 +69,7 @@ export class TestRules {
   clear(): void {
     this.fails = [];
     this.holds = [];
+    this.swaps = [];
     for (const release of [...this.held]) release();
   }
 }

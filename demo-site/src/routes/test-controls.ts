@@ -118,6 +118,18 @@ export function registerTestControls(app: FastifyInstance, site: Site): void {
     return OK;
   });
 
+  app.post('/foreign-token-next', (request, reply) => {
+    const body = asBody(request.body);
+    const { path } = body;
+    const member = site.data.member(body['userId']);
+    const method = optionalMethod(body);
+    if (typeof path !== 'string' || path === '') return badRequest(reply, 'path is required');
+    if (!member) return sendError(reply, HTTP_NOT_FOUND, 'notFound', 'No such member');
+    if (method === null) return badRequest(reply, 'method must be a method name');
+    site.rules.addTokenSwap({ path, memberId: member.id, method });
+    return OK;
+  });
+
   app.get<{ Querystring: { path?: unknown } }>('/requests', (request) => {
     const path = request.query.path;
     return site.log.list(typeof path === 'string' ? path : undefined);

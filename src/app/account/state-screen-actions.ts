@@ -1,13 +1,11 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { ApplicationService } from '../core/app-state/application.service';
 import { AuthService } from '../core/auth/auth.service';
-import { SiteSettings } from '../core/config/site-settings';
+import { SITE_SETTING, SiteSettings } from '../core/config/site-settings';
 import { LoadingIndicator } from '../core/dialogs/loading-indicator';
 import { EventBus } from '../core/events/event-bus';
 import { AppNavigator } from '../core/navigation/app-navigator';
 import { ScreenName } from '../core/navigation/screen-registry';
-
-export const MAINTENANCE_SETTING = 'maintenanceMode';
 
 /** The part of a pull-to-refresh event that ends its animation. */
 export interface RefreshEvent {
@@ -62,7 +60,9 @@ export class StateScreenActions {
   /** Loads the site settings and texts again, keeping those held; leads on when that works. */
   async reloadSite(): Promise<StateEnded> {
     await this.app.loadDependencies(false);
-    return { root: this.settings.flag(MAINTENANCE_SETTING) ? 'AppMaintenancePage' : this.homeScreen() };
+    return {
+      root: this.settings.flag(SITE_SETTING.maintenanceMode) ? 'AppMaintenancePage' : this.homeScreen(),
+    };
   }
 
   /** Signs out and shows the sign-in screen. */

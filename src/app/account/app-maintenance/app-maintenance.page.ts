@@ -3,16 +3,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SiteSettings } from '../../core/config/site-settings';
+import { SITE_SETTING, SiteSettings } from '../../core/config/site-settings';
 import { ApiStore } from '../../core/store/api-store';
 import { SiteTextDirective } from '../custom-page/site-text.directive';
-import {
-  MAINTENANCE_SETTING,
-  RefreshEvent,
-  ScreenLife,
-  StateEnded,
-  StateScreenActions,
-} from '../state-screen-actions';
+import { RefreshEvent, ScreenLife, StateEnded, StateScreenActions } from '../state-screen-actions';
 
 /** The site is in maintenance; a refresh reads the site settings again. */
 @Component({
@@ -35,7 +29,7 @@ export class AppMaintenancePage {
 
   private async checkState(): Promise<StateEnded | null> {
     await this.store.findAll('configs', {}, { force: true });
-    if (this.settings.flag(MAINTENANCE_SETTING)) return null;
+    if (this.settings.flag(SITE_SETTING.maintenanceMode)) return null;
     return { root: this.actions.homeScreen(), announce: 'maintenance:restore' };
   }
 }

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ApplicationService } from '../../core/app-state/application.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { ConfigService } from '../../core/config/config.service';
-import { SiteSettings } from '../../core/config/site-settings';
+import { SITE_SETTING, SiteSettings } from '../../core/config/site-settings';
 import { NetworkState } from '../../core/device/network';
 import { ServerEventsService } from '../../core/events/server-events/server-events.service';
 import { ScreenName } from '../../core/navigation/screen-registry';
@@ -11,8 +11,6 @@ import { StorageService } from '../../core/storage/storage.service';
 import { ApiStore } from '../../core/store/api-store';
 import { SiteProbe } from './app-url-api';
 import { siteCandidates } from './site-address';
-
-export const MAINTENANCE_MODE_KEY = 'maintenanceMode';
 
 /** Finds the form of a typed address under which the site answers, and moves the client to it. */
 @Injectable()
@@ -56,6 +54,6 @@ export class SiteSwitch {
     this.config.setGenericApiUrl(address);
     this.store.getAdapter().basePath = this.config.getApiUrl();
     await this.app.loadDependencies();
-    return this.settings.flag(MAINTENANCE_MODE_KEY) ? 'AppMaintenancePage' : 'LoginPage';
+    return this.settings.flag(SITE_SETTING.maintenanceMode) ? 'AppMaintenancePage' : 'LoginPage';
   }
 }

@@ -1,27 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthService } from '../../core/auth/auth.service';
-import { ConfigService } from '../../core/config/config.service';
-import { HttpService, parseJson } from '../../core/http/http.service';
+import { tokensInParams } from '../../core/auth/token';
+import { SiteApi } from '../../core/http/site-api';
 import { ApiStore } from '../../core/store/api-store';
 import { ApiUtils } from '../../core/store/api-utils';
 import { AnswerRecord, QuestionSection } from '../../questions/question-item';
 
+export const COMPLETE_PROFILE_QUESTIONS_PATH = '/complete-profile-questions/';
 export const COMPLETE_REQUIRED_QUESTIONS_MODE = 'completeRequiredQuestions';
 export const COMPLETE_ACCOUNT_TYPE_MODE = 'completeAccountType';
 /** Relations of the own user reloaded after a completion, as the dashboard needs them. */
 export const OWN_USER_RELATIONS = ['avatar', 'permissions', 'photos'];
-
-/** The renewed login tokens the saved answers carry in their `params`, in answer order. */
-export function renewedTokens(records: readonly unknown[]): string[] {
-  const tokens: string[] = [];
-  for (const record of records) {
-    const params =
-      record && typeof record === 'object' ? (record as Record<string, unknown>)['params'] : null;
-    const token = params && typeof params === 'object' ? (params as Record<string, unknown>)['token'] : null;
-    if (typeof token === 'string' && token !== '') tokens.push(token);
-  }
-  return tokens;
-}
 
 /**
  * The calls of the profile and account-type completion. Each screen provides its own instance,
@@ -29,22 +18,19 @@ export function renewedTokens(records: readonly unknown[]): string[] {
  */
 @Injectable()
 export class CompletionApi {
-  private readonly http = inject(HttpService);
-  private readonly config = inject(ConfigService);
+  private readonly api = inject(SiteApi);
   private readonly store = inject(ApiStore);
   private readonly auth = inject(AuthService);
   private readonly apiUtils = inject(ApiUtils);
 
   /** The required questions still unanswered, as sections. */
   async requiredQuestions(): Promise<QuestionSection[]> {
-    const answer = parseJson(
-      (await this.http.get((this.config.getApiUrl() ?? '') + '/complete-profile-questions/')).body,
-    );
+    const answer = await this.api.get(COMPLETE_PROFILE_QUESTIONS_PATH);
     if (!Array.isArray(answer)) throw new Error('The questions are no list');
     return answer as QuestionSection[];
   }
 
-  /** Saves the answers; every renewed token is kept in turn, so the last one stays. */
+  /** Saves the answers; every renewed token of the own member is kept in turn, so the last one stays. */
   async saveRequiredAnswers(answers: readonly AnswerRecord[]): Promise<void> {
     const saved = await this.store.updateAll(
       'questionsData',
@@ -55,7 +41,7 @@ export class CompletionApi {
         params: { mode: COMPLETE_REQUIRED_QUESTIONS_MODE },
       },
     );
-    for (const token of renewedTokens(saved)) this.auth.setAuthenticated(token);
+    for (const token of tokensInParams(saved)) this.auth.renew(token);
   }
 
   /** Saves the chosen gender as the own account type. */

@@ -8,7 +8,6 @@ import { makeToken } from '../../../testing/tokens';
 import { AuthService } from '../../core/auth/auth.service';
 import { HttpErrorHandler } from '../../core/http/http-error-handler';
 import { CompleteAccountTypePage } from '../complete-account-type/complete-account-type.page';
-import { renewedTokens } from './complete-profile-api';
 import { CompleteProfilePage } from './complete-profile.page';
 import { CompletionScreen } from './completion-screen';
 
@@ -29,18 +28,6 @@ const SECTIONS = [
   },
   { section: '', items: [{ type: 'text', key: 'job', label: 'Job', value: 'baker' }] },
 ];
-
-describe('renewedTokens', () => {
-  it.each<[unknown[], string[]]>([
-    [
-      [{ params: { token: 'a' } }, { params: {} }, { params: { token: 'b' } }],
-      ['a', 'b'],
-    ],
-    [[{ params: { token: '' } }, { params: null }, {}, null], []],
-  ])('%j gives %j', (records, tokens) => {
-    expect(renewedTokens(records)).toEqual(tokens);
-  });
-});
 
 describe('completion screens', () => {
   let navigator: FakeNavigator;
@@ -157,6 +144,43 @@ describe('completion screens', () => {
         .flush('[{"id":"aboutMe"}]');
       await reloadAndFinish(done);
       expect(auth.getToken()).toBe(ownToken);
+    });
+
+    it('a token naming another member is not kept: the own member is reloaded', async () => {
+      const { page } = await load();
+      page.questionForm()?.form.patchValue({ aboutMe: 'Hello', relationship: 'dating' });
+      const done = page.submit();
+      await settle();
+      const renewed = makeToken({ id: 5, n: 1 });
+      backend.expectOne(TEST_API + '/questions-data/me?mode=completeRequiredQuestions').flush(
+        JSON.stringify([
+          { id: 'aboutMe', params: { token: renewed } },
+          { id: 'job', params: { token: makeToken({ id: 6, name: 'mallory' }) } },
+        ]),
+      );
+      await reloadAndFinish(done);
+      expect([auth.getToken(), auth.getUserId()]).toEqual([renewed, 5]);
+      expect(navigator.lastRoot).toBe('DashboardPage');
+    });
+
+    const renewed = makeToken({ id: 5, n: 1 });
+    it.each<[string, (fixture: ComponentFixture<CompleteProfilePage>) => void, string | null]>([
+      ['after a sign-out (signing nobody in)', () => auth.logout(), null],
+      ['after the screen has gone', (fixture) => fixture.destroy(), renewed],
+    ])('a save answered %s changes no root', async (_title, leave, tokenAfter) => {
+      const { page, fixture } = await load();
+      page.questionForm()?.form.patchValue({ aboutMe: 'Hello', relationship: 'dating' });
+      const done = page.submit();
+      await settle();
+      const save = backend.expectOne(TEST_API + '/questions-data/me?mode=completeRequiredQuestions');
+      leave(fixture);
+      save.flush(JSON.stringify([{ id: 'aboutMe', params: { token: renewed } }]));
+      await done;
+      await settle();
+      backend.expectNone(OWN_USER);
+      expect(auth.getToken()).toBe(tokenAfter);
+      expect(navigator.roots).toEqual([]);
+      expect(overlays.toasts).toEqual([]);
     });
 
     it('a failed save keeps the answers and enables "done" again', async () => {

@@ -1,4 +1,5 @@
 import { Directive, OnInit, computed, inject, signal } from '@angular/core';
+import { answerGuard } from '../../core/auth/answer-guard';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { AppNavigator } from '../../core/navigation/app-navigator';
@@ -17,6 +18,7 @@ export abstract class CompletionScreen implements OnInit {
   private readonly indicator = inject(LoadingIndicator);
   private readonly dialogs = inject(Dialogs);
   private readonly navigator = inject(AppNavigator);
+  private readonly answerStillCounts = answerGuard();
 
   /** Absent until the questions are built, and for good when they could not be loaded. */
   readonly questionForm = signal<QuestionForm | null>(null);
@@ -47,10 +49,13 @@ export abstract class CompletionScreen implements OnInit {
   async submit(): Promise<void> {
     const form = this.questionForm();
     if (!form || !this.canSubmit()) return;
+    const counts = this.answerStillCounts();
+    // Answered after the screen went or the member signed out: the root is no longer this save's.
     const done = await this.indicator.submit(this.updatingUserProfile, async () => {
       await this.save(form);
+      if (!counts()) return false;
       await this.api.reloadOwnUser();
-      return true;
+      return counts();
     });
     if (!done) return;
     await this.navigator.setRoot('DashboardPage');

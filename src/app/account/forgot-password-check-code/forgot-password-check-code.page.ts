@@ -1,15 +1,11 @@
-import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
-import { FormGroup } from '@angular/forms';
-import { TranslateService } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { Dialogs } from '../../core/dialogs/dialogs';
-import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { AppNavigator } from '../../core/navigation/app-navigator';
-import { BaseQuestion } from '../../questions/base-question';
-import { formValidity } from '../../questions/form-validity';
 import { QuestionControlService } from '../../questions/question-control.service';
 import { QuestionManager } from '../../questions/question-manager';
 import { ForgotPasswordApi } from '../forgot-password-step/forgot-password-api';
 import { ForgotPasswordStepComponent } from '../forgot-password-step/forgot-password-step.component';
+import { oneFieldStep } from '../forgot-password-step/step-form';
 
 /** Recovery, second step: the code the site mailed. */
 @Component({
@@ -21,9 +17,9 @@ import { ForgotPasswordStepComponent } from '../forgot-password-step/forgot-pass
     <forgot-password-step
       titleKey="forgot_password_check_code_page_title"
       descriptionKey="forgot_password_code_check_desc"
-      [questions]="questions"
-      [form]="form"
-      [canSubmit]="isFormValid() && !inProgress()"
+      [questions]="step.questions"
+      [form]="step.form"
+      [canSubmit]="step.isFormValid() && !step.inProgress()"
       (submitted)="submit()"
     />
   `,
@@ -33,27 +29,29 @@ export class ForgotPasswordCheckCodePage {
   @Input() email = '';
 
   private readonly api = inject(ForgotPasswordApi);
-  private readonly indicator = inject(LoadingIndicator);
   private readonly dialogs = inject(Dialogs);
   private readonly navigator = inject(AppNavigator);
 
-  readonly questions: BaseQuestion[] = [
-    inject(QuestionManager).getQuestion(QuestionManager.TYPE_TEXT, {
-      key: 'code',
-      label: inject(TranslateService).instant('forgot_password_code_input'),
-      validators: [{ name: 'require' }],
-    }),
-  ];
-  readonly form: FormGroup = inject(QuestionControlService).toFormGroup(this.questions);
-  readonly isFormValid = formValidity(this.form);
-  readonly inProgress = signal(false);
+  readonly step = oneFieldStep({
+    type: QuestionManager.TYPE_TEXT,
+    key: 'code',
+    labelKey: 'forgot_password_code_input',
+    validators: [{ name: 'require' }],
+  });
 
-  async submit(): Promise<void> {
-    if (!this.isFormValid()) return;
-    const code = String(this.form.value['code']);
-    const valid = await this.indicator.submit(this.inProgress, () => this.api.checkCode(code));
-    if (valid === null) return;
-    if (valid) void this.navigator.push('ForgotPasswordNewPasswordPage', { code, email: this.email });
-    else void this.dialogs.alert('forgot_password_code_invalid', undefined, 'error_occurred');
+  submit(): Promise<void> {
+    const code = this.step.text('code');
+    return this.step.submit(
+      () => this.api.checkCode(code),
+      (valid) => {
+        if (!valid)
+          void this.dialogs.show({
+            headerKey: 'error_occurred',
+            subHeaderKey: 'forgot_password_code_invalid',
+          });
+        else if (this.step.shown())
+          void this.navigator.push('ForgotPasswordNewPasswordPage', { code, email: this.email });
+      },
+    );
   }
 }

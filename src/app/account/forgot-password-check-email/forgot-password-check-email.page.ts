@@ -1,15 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormGroup } from '@angular/forms';
-import { TranslateService } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { Dialogs } from '../../core/dialogs/dialogs';
-import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { AppNavigator } from '../../core/navigation/app-navigator';
-import { BaseQuestion } from '../../questions/base-question';
-import { formValidity } from '../../questions/form-validity';
 import { QuestionControlService } from '../../questions/question-control.service';
 import { QuestionManager } from '../../questions/question-manager';
 import { ForgotPasswordApi } from '../forgot-password-step/forgot-password-api';
 import { ForgotPasswordStepComponent } from '../forgot-password-step/forgot-password-step.component';
+import { oneFieldStep } from '../forgot-password-step/step-form';
 
 /** Recovery, first step: the account's e-mail address, to which the site mails a code. */
 @Component({
@@ -21,37 +17,35 @@ import { ForgotPasswordStepComponent } from '../forgot-password-step/forgot-pass
     <forgot-password-step
       titleKey="forgot_password_check_email_page_title"
       descriptionKey="forgot_password_email_check_desc"
-      [questions]="questions"
-      [form]="form"
-      [canSubmit]="isFormValid() && !inProgress()"
+      [questions]="step.questions"
+      [form]="step.form"
+      [canSubmit]="step.isFormValid() && !step.inProgress()"
       (submitted)="submit()"
     />
   `,
 })
 export class ForgotPasswordCheckEmailPage {
   private readonly api = inject(ForgotPasswordApi);
-  private readonly indicator = inject(LoadingIndicator);
   private readonly dialogs = inject(Dialogs);
   private readonly navigator = inject(AppNavigator);
 
   // The site judges the address: no format check here.
-  readonly questions: BaseQuestion[] = [
-    inject(QuestionManager).getQuestion(QuestionManager.TYPE_EMAIL, {
-      key: 'email',
-      label: inject(TranslateService).instant('forgot_password_email_input'),
-      validators: [{ name: 'require' }],
-    }),
-  ];
-  readonly form: FormGroup = inject(QuestionControlService).toFormGroup(this.questions);
-  readonly isFormValid = formValidity(this.form);
-  readonly inProgress = signal(false);
+  readonly step = oneFieldStep({
+    type: QuestionManager.TYPE_EMAIL,
+    key: 'email',
+    labelKey: 'forgot_password_email_input',
+    validators: [{ name: 'require' }],
+  });
 
-  async submit(): Promise<void> {
-    if (!this.isFormValid()) return;
-    const email = String(this.form.value['email']);
-    const outcome = await this.indicator.submit(this.inProgress, () => this.api.sendCode(email));
-    if (!outcome) return;
-    if (outcome.ok) void this.navigator.push('ForgotPasswordCheckCodePage', { email });
-    else void this.dialogs.alertText(outcome.message, 'error_occurred');
+  submit(): Promise<void> {
+    const email = this.step.text('email');
+    return this.step.submit(
+      () => this.api.sendCode(email),
+      (outcome) => {
+        if (!outcome.ok)
+          void this.dialogs.show({ headerKey: 'error_occurred', subHeaderText: outcome.message });
+        else if (this.step.shown()) void this.navigator.push('ForgotPasswordCheckCodePage', { email });
+      },
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
 import { SiteHarness, TEST_API, siteConfig } from '../../../testing/site-harness';
@@ -33,10 +33,14 @@ describe('password recovery screens', () => {
   });
 
   function create<T>(type: Type<T>, inputs: Record<string, unknown> = {}): T {
+    return open(type, inputs).componentInstance;
+  }
+
+  function open<T>(type: Type<T>, inputs: Record<string, unknown> = {}): ComponentFixture<T> {
     const fixture = TestBed.createComponent(type);
     Object.assign(fixture.componentInstance as object, inputs);
     fixture.detectChanges();
-    return fixture.componentInstance;
+    return fixture;
   }
 
   async function answer(url: string, body: unknown, done: Promise<void>, status = 200): Promise<void> {
@@ -49,13 +53,13 @@ describe('password recovery screens', () => {
   describe('e-mail step', () => {
     it('a blank address keeps "next" disabled', () => {
       const page = create(ForgotPasswordCheckEmailPage);
-      page.form.setValue({ email: '  ' });
-      expect(page.isFormValid()).toBe(false);
+      page.step.form.setValue({ email: '  ' });
+      expect(page.step.isFormValid()).toBe(false);
     });
 
     it('pushes the code step with the typed address on success', async () => {
       const page = create(ForgotPasswordCheckEmailPage);
-      page.form.setValue({ email: 'Alice@demo.example' });
+      page.step.form.setValue({ email: 'Alice@demo.example' });
       await answer(TEST_API + '/forgot-password/', { success: '1' }, page.submit());
       expect(navigator.push).toHaveBeenCalledWith('ForgotPasswordCheckCodePage', {
         email: 'Alice@demo.example',
@@ -65,22 +69,60 @@ describe('password recovery screens', () => {
 
     it('shows the site refusal as text and keeps the address', async () => {
       const page = create(ForgotPasswordCheckEmailPage);
-      page.form.setValue({ email: 'x@y.test' });
+      page.step.form.setValue({ email: 'x@y.test' });
       await answer(TEST_API + '/forgot-password/', { success: 0, message: '<i>Unknown</i>' }, page.submit());
       expect(overlays.lastAlert?.options).toMatchObject({
         header: 'Error Occurred',
-        message: '<i>Unknown</i>',
+        subHeader: '<i>Unknown</i>',
+        message: undefined,
       });
       expect(navigator.push).not.toHaveBeenCalled();
-      expect(page.form.value).toEqual({ email: 'x@y.test' });
+      expect(page.step.form.value).toEqual({ email: 'x@y.test' });
+    });
+
+    it('an empty success answer fails with the step alert', async () => {
+      const page = create(ForgotPasswordCheckEmailPage);
+      page.step.form.setValue({ email: 'x@y.test' });
+      const done = page.submit();
+      await settle();
+      backend.expectOne(TEST_API + '/forgot-password/').flush('');
+      await done;
+      await settle();
+      expect(overlays.lastAlert?.options).toMatchObject({ header: 'Error Occurred', subHeader: '' });
+      expect(navigator.push).not.toHaveBeenCalled();
+      expect(page.step.inProgress()).toBe(false);
+    });
+
+    it('a second tap while the request runs sends nothing more', async () => {
+      const page = create(ForgotPasswordCheckEmailPage);
+      page.step.form.setValue({ email: 'x@y.test' });
+      const first = page.submit();
+      const second = page.submit();
+      await answer(
+        TEST_API + '/forgot-password/',
+        { success: 1 },
+        Promise.all([first, second]).then(() => undefined),
+      );
+      expect(navigator.push).toHaveBeenCalledTimes(1);
+    });
+
+    it('an answer after the step has gone changes nothing', async () => {
+      const fixture = open(ForgotPasswordCheckEmailPage);
+      fixture.componentInstance.step.form.setValue({ email: 'x@y.test' });
+      const done = fixture.componentInstance.submit();
+      await settle();
+      fixture.destroy();
+      backend.expectOne(TEST_API + '/forgot-password/').flush('{"success":1}');
+      await done;
+      expect(navigator.push).not.toHaveBeenCalled();
     });
 
     it('a failed request shows nothing more and allows another try', async () => {
       const page = create(ForgotPasswordCheckEmailPage);
-      page.form.setValue({ email: 'x@y.test' });
+      page.step.form.setValue({ email: 'x@y.test' });
       await answer(TEST_API + '/forgot-password/', {}, page.submit(), 500);
       expect(overlays.alerts).toEqual([]);
-      expect(page.inProgress()).toBe(false);
+      expect(page.step.inProgress()).toBe(false);
       expect(overlays.loadingShown).toBe(0);
     });
   });
@@ -88,10 +130,12 @@ describe('password recovery screens', () => {
   describe('code step', () => {
     it.each<[unknown, boolean]>([
       [{ valid: true }, true],
+      [{ valid: 'yes' }, true],
       [{ valid: 0 }, false],
+      [{ valid: '' }, false],
     ])('%j', async (body, valid) => {
       const page = create(ForgotPasswordCheckCodePage, { email: 'a@b.test' });
-      page.form.setValue({ code: 'AB 12' });
+      page.step.form.setValue({ code: 'AB 12' });
       await answer(TEST_API + '/validators/forgot-password-code/', body, page.submit());
       if (valid) {
         expect(navigator.push).toHaveBeenCalledWith('ForgotPasswordNewPasswordPage', {
@@ -100,7 +144,11 @@ describe('password recovery screens', () => {
         });
       } else {
         expect(navigator.push).not.toHaveBeenCalled();
-        expect(overlays.lastAlert?.options.message).toBe('forgot_password_code_invalid');
+        expect(overlays.lastAlert?.options).toMatchObject({
+          header: 'Error Occurred',
+          subHeader: 'forgot_password_code_invalid',
+          message: undefined,
+        });
       }
     });
   });
@@ -115,14 +163,14 @@ describe('password recovery screens', () => {
       ['blank repetition', 'abcdef', '', false],
     ])('%s', (_, password, repeatPassword, valid) => {
       const page = create(ForgotPasswordNewPasswordPage, { code: 'c', email: 'e' });
-      page.form.setValue({ password, repeatPassword });
-      expect(page.isFormValid()).toBe(valid);
+      page.step.form.setValue({ password, repeatPassword });
+      expect(page.step.isFormValid()).toBe(valid);
     });
 
     it('puts the repetition error on "repeatPassword"', () => {
       const page = create(ForgotPasswordNewPasswordPage);
-      page.form.setValue({ password: 'abcdef', repeatPassword: 'abcdeg' });
-      expect(page.form.errors).toEqual({
+      page.step.form.setValue({ password: 'abcdef', repeatPassword: 'abcdeg' });
+      expect(page.step.form.errors).toEqual({
         message: 'password_repeat_validator_error',
         question: 'repeatPassword',
       });
@@ -130,7 +178,7 @@ describe('password recovery screens', () => {
 
     it('sets the password with the code from the URL, then the toast and the sign-in root', async () => {
       const page = create(ForgotPasswordNewPasswordPage, { code: 'a/b c', email: 'a@b.test' });
-      page.form.setValue({ password: 'abcdef', repeatPassword: 'abcdef' });
+      page.step.form.setValue({ password: 'abcdef', repeatPassword: 'abcdef' });
       const done = page.submit();
       await settle();
       const request = backend.expectOne(TEST_API + '/forgot-password/a%2Fb%20c/');
@@ -145,9 +193,9 @@ describe('password recovery screens', () => {
 
     it('a refusal shows the site message and leaves the stack', async () => {
       const page = create(ForgotPasswordNewPasswordPage, { code: '1', email: 'a@b.test' });
-      page.form.setValue({ password: 'abcdef', repeatPassword: 'abcdef' });
+      page.step.form.setValue({ password: 'abcdef', repeatPassword: 'abcdef' });
       await answer(TEST_API + '/forgot-password/1/', { success: 0, message: 'Code expired' }, page.submit());
-      expect(overlays.lastAlert?.options.message).toBe('Code expired');
+      expect(overlays.lastAlert?.options).toMatchObject({ subHeader: 'Code expired', message: undefined });
       expect(navigator.roots).toEqual([]);
     });
   });

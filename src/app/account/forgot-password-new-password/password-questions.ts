@@ -1,12 +1,9 @@
 import { FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
-import { SiteSettings } from '../../core/config/site-settings';
+import { SITE_SETTING, SiteSettings } from '../../core/config/site-settings';
 import { BaseQuestion } from '../../questions/base-question';
 import { GroupError } from '../../questions/question-control.service';
 import { QuestionManager } from '../../questions/question-manager';
-
-export const MIN_PASSWORD_LENGTH_KEY = 'minPasswordLength';
-export const MAX_PASSWORD_LENGTH_KEY = 'maxPasswordLength';
 
 /** A new password and its repetition, with the site's length limits. */
 export function newPasswordQuestions(
@@ -14,8 +11,8 @@ export function newPasswordQuestions(
   settings: SiteSettings,
   translate: TranslateService,
 ): BaseQuestion[] {
-  const min = settings.number(MIN_PASSWORD_LENGTH_KEY);
-  const max = settings.number(MAX_PASSWORD_LENGTH_KEY);
+  const min = settings.number(SITE_SETTING.minPasswordLength);
+  const max = settings.number(SITE_SETTING.maxPasswordLength);
   return [
     manager.getQuestion(QuestionManager.TYPE_PASSWORD, {
       key: 'password',

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { SiteSettings } from '../../core/config/site-settings';
+import { SITE_SETTING, SiteSettings } from '../../core/config/site-settings';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { AppNavigator } from '../../core/navigation/app-navigator';
@@ -87,7 +87,7 @@ export class JoinInitialPage implements OnInit {
   readonly isAvatarHidden = computed(() => this.settings.flag('isAvatarHidden'));
   private readonly avatarCase = computed<AvatarCase>(() => ({
     isAvatarHidden: this.isAvatarHidden(),
-    isAvatarRequired: this.settings.flag('isAvatarRequired'),
+    isAvatarRequired: this.settings.flag(SITE_SETTING.isAvatarRequired),
     uploaded: this.avatarUploaded(),
     uploading: this.avatarUploadInProgress(),
   }));
@@ -174,8 +174,8 @@ export class JoinInitialPage implements OnInit {
     const text = (key: string, params?: Record<string, unknown>): string =>
       this.translate.instant(key, params);
     const require: ValidatorDescriptor = { name: 'require' };
-    const min = this.settings.number('minPasswordLength');
-    const max = this.settings.number('maxPasswordLength');
+    const min = this.settings.number(SITE_SETTING.minPasswordLength);
+    const max = this.settings.number(SITE_SETTING.maxPasswordLength);
     const question = (
       type: string,
       key: string,

@@ -49,18 +49,20 @@ describe('e-mail verification screens', () => {
       const { page, element } = create(VerifyEmailCheckCodePage);
       expect(element.querySelector('ion-header')).toBeNull();
       expect(element.querySelector('ion-footer .zo-verify-email-back')).not.toBeNull();
-      page.form.setValue({ code: ' ' });
-      expect(page.isFormValid()).toBe(false);
+      page.step.form.setValue({ code: ' ' });
+      expect(page.step.isFormValid()).toBe(false);
     });
 
     it.each<[string, unknown, boolean]>([
       ['true', { valid: true }, true],
       ['a non-empty number text', { valid: '1' }, true],
+      ['a non-empty text', { valid: 'yes' }, true],
       ['false', { valid: false }, false],
+      ['the empty text', { valid: '' }, false],
       ['missing', {}, false],
     ])('valid %s', async (_, answer, verified) => {
       const { page } = create(VerifyEmailCheckCodePage);
-      page.form.setValue({ code: '123456' });
+      page.step.form.setValue({ code: '123456' });
       const done = page.submit();
       await settle();
       const request = backend.expectOne(TEST_API + '/validators/verify-email-code/');
@@ -75,10 +77,27 @@ describe('e-mail verification screens', () => {
         ]);
         expect(navigator.lastRoot).toBe('DashboardPage');
       } else {
-        expect(overlays.lastAlert?.options.message).toBe('verify_email_invalid_code');
+        expect(overlays.lastAlert?.options).toMatchObject({
+          header: 'Error Occurred',
+          subHeader: 'verify_email_invalid_code',
+          message: undefined,
+        });
         expect(navigator.roots).toEqual([]);
-        expect(page.form.value).toEqual({ code: '123456' });
+        expect(page.step.form.value).toEqual({ code: '123456' });
       }
+    });
+
+    it('a valid code answered after a sign-out opens no dashboard', async () => {
+      const { page } = create(VerifyEmailCheckCodePage);
+      page.step.form.setValue({ code: '123456' });
+      const done = page.submit();
+      await settle();
+      const request = backend.expectOne(TEST_API + '/validators/verify-email-code/');
+      auth.logout();
+      request.flush('{"valid":true}');
+      await done;
+      expect(navigator.roots).toEqual([]);
+      expect(overlays.toasts).toEqual([]);
     });
 
     it('opens the e-mail screen', () => {
@@ -89,7 +108,7 @@ describe('e-mail verification screens', () => {
 
   describe('e-mail screen', () => {
     async function settledForm(page: VerifyEmailCheckEmailPage, email: string, free = true): Promise<void> {
-      page.form.setValue({ email });
+      page.step.form.setValue({ email });
       await settle();
       backend.expectOne(TEST_API + '/validators/user-email/').flush(JSON.stringify({ valid: free }));
       await settle();
@@ -97,13 +116,13 @@ describe('e-mail verification screens', () => {
 
     it('starts with the address of the token and waits for the server check', async () => {
       const { page } = create(VerifyEmailCheckEmailPage);
-      expect(page.form.value).toEqual({ email: 'grace@demo.example' });
-      page.form.setValue({ email: 'taken@demo.example' });
-      expect(page.isFormValid()).toBe(false);
+      expect(page.step.form.value).toEqual({ email: 'grace@demo.example' });
+      page.step.form.setValue({ email: 'taken@demo.example' });
+      expect(page.step.isFormValid()).toBe(false);
       await settle();
       backend.expectOne(TEST_API + '/validators/user-email/').flush('{"valid":false}');
       await settle();
-      expect(page.isFormValid()).toBe(false);
+      expect(page.step.isFormValid()).toBe(false);
     });
 
     it('the same address asks for the mail again, then the toast and back to the code screen', async () => {
@@ -128,7 +147,11 @@ describe('e-mail verification screens', () => {
       backend.expectOne(TEST_API + '/verify-email/').flush('{"success":0,"message":"Try <b>later</b>"}');
       await done;
       await settle();
-      expect(overlays.lastAlert?.options.message).toBe('Try <b>later</b>');
+      expect(overlays.lastAlert?.options).toMatchObject({
+        header: 'Error Occurred',
+        subHeader: 'Try <b>later</b>',
+        message: undefined,
+      });
       expect(navigator.pop).not.toHaveBeenCalled();
     });
 
@@ -146,7 +169,36 @@ describe('e-mail verification screens', () => {
       backend.expectNone(TEST_API + '/verify-email/');
       expect(auth.getToken()).toBe(newToken);
       expect(navigator.pop).toHaveBeenCalled();
-      expect(create(VerifyEmailCheckEmailPage).page.form.value).toEqual({ email: 'grace2@demo.example' });
+      expect(create(VerifyEmailCheckEmailPage).page.step.form.value).toEqual({
+        email: 'grace2@demo.example',
+      });
+    });
+
+    it('a token of another member in the answer is not kept', async () => {
+      const { page } = create(VerifyEmailCheckEmailPage);
+      await settledForm(page, 'grace2@demo.example');
+      const done = page.submit();
+      await settle();
+      const foreign = makeToken({ id: 8, name: 'mallory', email: 'grace2@demo.example' });
+      backend.expectOne(TEST_API + '/users/7/').flush(JSON.stringify({ id: 7, token: foreign }));
+      await done;
+      expect([auth.getToken(), auth.getUserId()]).toEqual([oldToken, 7]);
+    });
+
+    it('a change answered after a sign-out signs nobody in and changes nothing', async () => {
+      const { page } = create(VerifyEmailCheckEmailPage);
+      await settledForm(page, 'grace2@demo.example');
+      const done = page.submit();
+      await settle();
+      const request = backend.expectOne(TEST_API + '/users/7/');
+      auth.logout();
+      request.flush(JSON.stringify({ id: 7, token: makeToken({ id: 7, email: 'grace2@demo.example' }) }));
+      await done;
+      await settle();
+      expect(auth.getToken()).toBeNull();
+      expect(localStorage.getItem('token')).toBeNull();
+      expect(overlays.toasts).toEqual([]);
+      expect(navigator.pop).not.toHaveBeenCalled();
     });
 
     it('a failed update shows nothing more and keeps the old token', async () => {

@@ -5,7 +5,7 @@ import { EventBus } from '../events/event-bus';
 import { ApiStore } from '../store/api-store';
 import { StorageService } from '../storage/storage.service';
 import { AuthService } from './auth.service';
-import { decodeToken } from './token';
+import { decodeToken, tokensInParams } from './token';
 
 const NOW = Date.UTC(2026, 11, 28, 12, 0, 0);
 const nowSeconds = NOW / 1000;
@@ -72,6 +72,51 @@ describe('AuthService', () => {
     auth.logout();
     expect(seen).toEqual([`login:${JSON.stringify(token).length}`, 'logout:null']);
     expect(auth.getToken()).toBeNull();
+  });
+});
+
+describe('renewing the login token', () => {
+  const own = makeToken({ id: 7, email: 'new@demo.test' });
+
+  it.each<[string, unknown, string | null, boolean]>([
+    ['the own member, named by a number or its text', own, makeToken({ id: '7' }), true],
+    ['another member', makeToken({ id: 8 }), makeToken({ id: 7 }), false],
+    ['a token that does not decode', 'not.a.token', makeToken({ id: 7 }), false],
+    ['no text', 42, makeToken({ id: 7 }), false],
+    ['nobody signed in (an answer after a sign-out)', own, null, false],
+  ])('%s', (_title, renewed, held, stored) => {
+    const auth = TestBed.inject(AuthService);
+    if (held) auth.setAuthenticated(held);
+    const before = auth.getToken();
+    const session = auth.session();
+    expect(auth.renew(renewed)).toBe(stored);
+    expect(auth.getToken()).toBe(stored ? renewed : before);
+    expect(JSON.parse(localStorage.getItem('token') ?? 'null')).toBe(stored ? renewed : before);
+    expect(auth.session()).toBe(session);
+  });
+
+  it('a sign-out or sign-in changes the session, a renewal does not', () => {
+    const auth = TestBed.inject(AuthService);
+    const sessions = [auth.session()];
+    auth.setAuthenticated(makeToken({ id: 7 }));
+    sessions.push(auth.session());
+    auth.renew(own);
+    sessions.push(auth.session());
+    auth.logout();
+    sessions.push(auth.session());
+    expect(new Set(sessions).size).toBe(3);
+    expect(sessions[1]).toBe(sessions[2]);
+  });
+
+  it("tokensInParams lists the records' renewed tokens in order", () => {
+    const records = [
+      { params: { token: 'a' } },
+      { params: {} },
+      null,
+      { params: { token: '' } },
+      { params: { token: 'b' } },
+    ];
+    expect(tokensInParams(records)).toEqual(['a', 'b']);
   });
 });
 

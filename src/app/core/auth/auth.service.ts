@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TokenVault } from '../device/token-vault';
 import { EventBus } from '../events/event-bus';
 import { StorageService } from '../storage/storage.service';
+import { looseEquals } from '../store/store-query';
 import { TokenPayload, decodeToken, isExpired } from './token';
 
 /** The member's login token, held in memory and in the token store. */
@@ -13,11 +14,13 @@ export class AuthService {
   private readonly bus = inject(EventBus);
   private token: string | null = null;
   private user: TokenPayload | null = null;
+  /** Changes with every sign-in and sign-out, never with a renewal. */
+  private sessionCount = 0;
 
   constructor() {
     this.adopt(this.vault.read());
     // After a site change no request may carry the old site's token, and no record of it may stay.
-    inject(StorageService).onCleared(() => (this.token ? this.logout() : this.adopt(null)));
+    inject(StorageService).onCleared(() => (this.token ? this.logout() : this.forget()));
   }
 
   /** Re-reads the stored token; the phone's secure store is only readable after it loaded. */
@@ -47,13 +50,35 @@ export class AuthService {
 
   /** Adopts a token the server issued and announces the login. */
   setAuthenticated(token: string): void {
+    this.sessionCount++;
     this.vault.write(token);
     this.adopt(token);
     this.bus.publish('user:login');
   }
 
+  /**
+   * Stores a renewed token from an answer, only when it names the member signed in now: one of
+   * another member would switch the account, one arriving after a sign-out would sign in again.
+   * True when it was stored.
+   */
+  renew(token: unknown): boolean {
+    if (typeof token !== 'string' || !this.token || !this.user) return false;
+    const payload = decodeToken(token);
+    if (!payload || !looseEquals(payload.id, this.user.id)) return false;
+    this.vault.write(token);
+    this.adopt(token);
+    this.bus.publish('user:login');
+    return true;
+  }
+
+  /** The login a request goes out under; compare with a later one to see a sign-in or sign-out. */
+  session(): number {
+    return this.sessionCount;
+  }
+
   /** Drops the token; the record store empties itself on the announcement. */
   logout(): void {
+    this.sessionCount++;
     this.vault.remove();
     this.adopt(null);
     this.bus.publish('user:logout');
@@ -65,6 +90,11 @@ export class AuthService {
     if (!this.token || !stored) return false;
     const payload = decodeToken(stored);
     return payload !== null && !isExpired(payload, Date.now());
+  }
+
+  private forget(): void {
+    this.sessionCount++;
+    this.adopt(null);
   }
 
   private adopt(token: string | null): void {

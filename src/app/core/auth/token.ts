@@ -25,3 +25,15 @@ export function decodeToken(token: string): TokenPayload | null {
 export function isExpired(payload: TokenPayload, nowMs: number): boolean {
   return typeof payload.exp === 'number' && payload.exp * 1000 <= nowMs;
 }
+
+/** The renewed tokens a list of saved records carries in their `params`, in answer order. */
+export function tokensInParams(records: readonly unknown[]): string[] {
+  const tokens: string[] = [];
+  for (const record of records) {
+    const params =
+      record && typeof record === 'object' ? (record as Record<string, unknown>)['params'] : null;
+    const token = params && typeof params === 'object' ? (params as Record<string, unknown>)['token'] : null;
+    if (typeof token === 'string' && token !== '') tokens.push(token);
+  }
+  return tokens;
+}

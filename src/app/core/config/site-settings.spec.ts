@@ -17,7 +17,7 @@ describe('SiteSettings', () => {
   });
 
   const send = (value: unknown): void => {
-    if (value !== NOT_SENT) store.add('configs', { id: 'key', value });
+    if (value !== NOT_SENT) store.add('configs', { id: 'validationDelay', value });
   };
 
   // value sent, number, positive (fallback 7), flag, text
@@ -42,16 +42,16 @@ describe('SiteSettings', () => {
   ])('a setting sent as %s', (_case, sent, number, positive, flag, text) => {
     send(sent);
     expect({
-      value: settings.value('key'),
-      number: settings.number('key'),
-      positive: settings.positive('key', 7),
-      flag: settings.flag('key'),
-      text: settings.text('key'),
+      value: settings.value('validationDelay'),
+      number: settings.number('validationDelay'),
+      positive: settings.positive('validationDelay', 7),
+      flag: settings.flag('validationDelay'),
+      text: settings.text('validationDelay'),
     }).toEqual({ value: sent === NOT_SENT ? undefined : sent, number, positive, flag, text });
   });
 
   it('reads the store at each call, so a computed follows replacements and removal', () => {
-    const delay = computed(() => settings.positive('key', 1000));
+    const delay = computed(() => settings.positive('validationDelay', 1000));
     expect(delay()).toBe(1000);
     send('1500');
     expect(delay()).toBe(1500);

@@ -56,4 +56,13 @@ describe('SiteApi', () => {
     backend.expectNone(() => true);
     expect(handleError).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['under the API base', TEST_API, TEST_API + '/avatars/'],
+    ['none while no site is known', null, NoSiteError],
+  ])('gives an upload address %s', (_case, base, expected) => {
+    const { api } = setUp(base);
+    if (typeof expected === 'string') expect(api.url('/avatars/')).toBe(expected);
+    else expect(() => api.url('/avatars/')).toThrow(expected);
+  });
 });

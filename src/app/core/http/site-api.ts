@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ConfigService } from '../config/config.service';
-import { AnswerForm, HttpMethod, HttpService } from './http.service';
+import { AnswerForm, HttpAnswer, HttpMethod, HttpService } from './http.service';
 
 /** A hand-built call asked for while no site address is known: nothing was sent. */
 export class NoSiteError extends Error {
@@ -19,7 +19,10 @@ export class SiteApi {
   private readonly http = inject(HttpService);
   private readonly config = inject(ConfigService);
 
-  /** The endpoint's address (a path from "/", with its query text); fails while no site is known. */
+  /**
+   * The endpoint's address (a path from "/", with its query text), also what the photo uploader
+   * is given; fails while no site is known.
+   */
   url(path: string): string {
     const base = this.config.getApiUrl();
     if (!base) throw new NoSiteError(path);
@@ -44,6 +47,17 @@ export class SiteApi {
     return this.send('DELETE', path, undefined, force, 'json-or-nothing');
   }
 
+  /** Sends and gives the whole answer, for a caller that reads its status or body text too. */
+  async request(
+    method: HttpMethod,
+    path: string,
+    body?: unknown,
+    force = false,
+    form?: AnswerForm,
+  ): Promise<HttpAnswer> {
+    return this.http.request(method, this.url(path), body, force, form);
+  }
+
   private async send(
     method: HttpMethod,
     path: string,
@@ -51,6 +65,6 @@ export class SiteApi {
     force: boolean,
     form: AnswerForm,
   ): Promise<unknown> {
-    return (await this.http.request(method, this.url(path), body, force, form)).data;
+    return (await this.request(method, path, body, force, form)).data;
   }
 }

@@ -3,7 +3,7 @@ import { Injectable, Injector, OnDestroy, afterNextRender, computed, inject, sig
 import { AppStateMixin } from '../app-state/app-state-mixin';
 import { MatchConfirmation } from '../app-state/match-confirmation';
 import { oneAtATime } from '../app-state/one-action';
-import { SiteSettings } from '../config/site-settings';
+import { SiteSettingKey, SiteSettings } from '../config/site-settings';
 import { Dialogs } from '../dialogs/dialogs';
 import { EventBus } from '../events/event-bus';
 import { Handler, Topic } from '../events/topics';
@@ -32,7 +32,7 @@ export interface MemberListOptions<T extends MemberListItem> {
   /** The list exists while this plugin is active; without it the dashboard becomes the root. */
   plugin: PluginName;
   /** Site setting with the size of the first page and of every further one. */
-  limitKey: string;
+  limitKey: SiteSettingKey;
   /** The listed member's id: profile, chat, like and the profile view's events. */
   memberId: (item: T) => RecordId;
   /** Tells entries apart (the guest record's own id); the member id when not given. */

@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { ApplicationService } from '../app-state/application.service';
 import { AuthService } from '../auth/auth.service';
 import { ConfigService } from '../config/config.service';
-import { SiteSettings } from '../config/site-settings';
+import { SITE_SETTING, SiteSettings } from '../config/site-settings';
 import { KeyboardAdapter } from '../device/keyboard';
 import { DeviceLanguage } from '../device/language';
 import { LaunchScreen } from '../device/launch-screen';
@@ -19,7 +19,6 @@ import { ScreenName } from '../navigation/screen-registry';
 export const MAX_LOCATION_CACHE = 300000;
 
 /** The site setting that sends every member to the maintenance screen. */
-export const MAINTENANCE_MODE_SETTING = 'maintenanceMode';
 /** The sign-in screen's selector, as screen-entry notices name it. */
 const LOGIN_SELECTOR = 'login';
 
@@ -105,7 +104,7 @@ export class AppStartup {
   }
 
   private firstRoot(): ScreenName {
-    if (this.settings.flag(MAINTENANCE_MODE_SETTING)) return 'AppMaintenancePage';
+    if (this.settings.flag(SITE_SETTING.maintenanceMode)) return 'AppMaintenancePage';
     return this.auth.isAuthenticated() ? 'DashboardPage' : 'LoginPage';
   }
 

@@ -336,6 +336,18 @@ describe('ApiStore', () => {
       await expect(created).rejects.toMatchObject({ status: 401 });
       expect(handleError).not.toHaveBeenCalled();
     });
+
+    it('after a site change no answer of the old site is held, the site settings included', async () => {
+      const configs = store.findAll('configs', {}, { force: true });
+      const user = store.find('users', 7);
+      store.clearAll();
+      await answer('/configs/', [{ id: 'searchMode', value: 'tinder' }]);
+      await answer('/users/7/', { id: 7 });
+      await Promise.all([configs, user]);
+      expect([store.get('configs', 'searchMode'), store.get('users', 7)]).toEqual([undefined, undefined]);
+      void store.findAll('configs');
+      http.expectOne(BASE + '/configs/').flush('[]');
+    });
   });
 
   describe('mapper', () => {

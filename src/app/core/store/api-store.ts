@@ -41,6 +41,8 @@ export class ApiStore {
   private readonly mappers = new Map<CollectionName, StoreMapper>();
   /** Bumped by every clearing: answers to requests sent before it belong to the member who left. */
   private generation = 0;
+  /** Bumped by a site change: answers to requests sent before it belong to the old site. */
+  private siteGeneration = 0;
 
   private readonly send: StoreTransport = async (def, method, parts, body, options) => {
     if (def.localOnly) throw new Error(`The collection "${def.name}" is held locally only`);
@@ -83,7 +85,10 @@ export class ApiStore {
     return Array.isArray(input) ? this.records.add<T>(name, input) : this.records.add<T>(name, input);
   }
 
-  /** A mark of the member data held now, taken before a request whose answer is held by hand. */
+  /**
+   * A mark of the member data held now, taken before a request whose answer is held by hand; it
+   * changes on a sign-out and on a site change.
+   */
   session(): number {
     return this.generation;
   }
@@ -94,7 +99,8 @@ export class ApiStore {
     name: CollectionName,
     records: readonly object[],
   ): T[] {
-    return this.isStale(name, session) ? [] : (this.records.add<T>(name, records) as unknown as T[]);
+    // A site change also bumps the member mark, so one comparison covers both clearings.
+    return session !== this.generation ? [] : (this.records.add<T>(name, records) as unknown as T[]);
   }
 
   remove<T extends StoreRecord = StoreRecord>(name: CollectionName, id: RecordId): T | undefined {
@@ -117,7 +123,7 @@ export class ApiStore {
       const held = this.records.get<T>(name, id);
       if (held) return held;
     }
-    const sent = this.generation;
+    const sent = this.sentAt();
     const answer = await this.send(collectionDef(name), 'GET', urlParts(options, { id }), undefined, options);
     if (this.isStale(name, sent)) return answer as T;
     const [held] = this.records.holdEach(name, [answer]);
@@ -133,7 +139,7 @@ export class ApiStore {
   ): Promise<T[]> {
     const remembered = options.force ? undefined : this.memory.recallFindAll(name, query, options);
     if (remembered) return answerFromMemory<T>(this.records, name, query, remembered);
-    const sent = this.generation;
+    const sent = this.sentAt();
     const answer = await this.send(
       collectionDef(name),
       'GET',
@@ -161,7 +167,7 @@ export class ApiStore {
     properties: object,
     options: StoreOptions = {},
   ): Promise<T> {
-    const sent = this.generation;
+    const sent = this.sentAt();
     const answer = await this.send(collectionDef(name), 'POST', urlParts(options), properties, options);
     return this.holdAnswer(name, sent, answer)[0] as T;
   }
@@ -171,7 +177,7 @@ export class ApiStore {
     list: readonly object[],
     options: StoreOptions = {},
   ): Promise<T[]> {
-    const sent = this.generation;
+    const sent = this.sentAt();
     const answer = await this.send(collectionDef(name), 'POST', urlParts(options), list, options);
     return this.holdAnswer(name, sent, asList(answer)) as T[];
   }
@@ -182,7 +188,7 @@ export class ApiStore {
     properties: object,
     options: StoreOptions = {},
   ): Promise<T> {
-    const sent = this.generation;
+    const sent = this.sentAt();
     const answer = await this.send(
       collectionDef(name),
       'PUT',
@@ -199,7 +205,7 @@ export class ApiStore {
     query: StoreQuery = {},
     options: StoreOptions = {},
   ): Promise<T[]> {
-    const sent = this.generation;
+    const sent = this.sentAt();
     const answer = await this.send(collectionDef(name), 'PUT', urlParts(options, { query }), list, options);
     return this.holdAnswer(name, sent, asList(answer)) as T[];
   }
@@ -227,6 +233,7 @@ export class ApiStore {
    */
   clearAll(): void {
     this.generation++;
+    this.siteGeneration++;
     for (const def of COLLECTIONS) this.removeAll(def.name);
   }
 
@@ -236,15 +243,20 @@ export class ApiStore {
   }
 
   /** Holds what can be held; an item without an id is given back as the server sent it. */
-  private holdAnswer(name: CollectionName, sent: number, answer: unknown): unknown[] {
+  private holdAnswer(name: CollectionName, sent: SentAt, answer: unknown): unknown[] {
     const items = Array.isArray(answer) ? answer : [answer];
     if (this.isStale(name, sent)) return items;
     return this.records.holdEach(name, items).map((record, index) => record ?? items[index]);
   }
 
-  /** The member data was cleared since the request went out; the site settings never are. */
-  private isStale(name: CollectionName, sent: number): boolean {
-    return sent !== this.generation && name !== KEPT_ON_CLEARING;
+  private sentAt(): SentAt {
+    return { member: this.generation, site: this.siteGeneration };
+  }
+
+  /** The site changed since the request went out, or the member data was cleared (settings stay). */
+  private isStale(name: CollectionName, sent: SentAt): boolean {
+    if (sent.site !== this.siteGeneration) return true;
+    return sent.member !== this.generation && name !== KEPT_ON_CLEARING;
   }
 
   private revisionOf(name: CollectionName): WritableSignal<number> {
@@ -252,6 +264,12 @@ export class ApiStore {
     if (!revision) throw new Error(`Unknown record collection "${name}"`);
     return revision;
   }
+}
+
+/** The clearings a request went out after. */
+interface SentAt {
+  member: number;
+  site: number;
 }
 
 function asList(answer: unknown): unknown[] {

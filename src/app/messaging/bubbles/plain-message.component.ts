@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SiteSettings } from '../../core/config/site-settings';
+import { SITE_SETTING, SiteSettings } from '../../core/config/site-settings';
 import { PhotoViewer } from '../../core/device/photo-viewer';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { HttpFailure } from '../../core/http/http.service';
@@ -32,8 +32,6 @@ import { MessagesApi } from '../messages/messages-api';
 import { oneAtATime } from '../messages/one-at-a-time';
 import { bubbleView, sameBubbleView } from './bubble-view';
 import { ReadRights } from './read-rights';
-
-export const PHOTO_SHARING_KEY = 'isPhotoSharingAllowed';
 
 /**
  * One text or photo message of the chat. It keeps no copy of the message: it draws the held
@@ -97,7 +95,9 @@ export class PlainMessageComponent {
   }
 
   viewPhoto(url: string): void {
-    this.photoViewer.show(url, '', this.settings.flag(PHOTO_SHARING_KEY)).catch(() => undefined);
+    this.photoViewer
+      .show(url, '', this.settings.flag(SITE_SETTING.isPhotoSharingAllowed))
+      .catch(() => undefined);
   }
 
   showMessageActions(): Promise<void> {

@@ -11,7 +11,6 @@ import {
   ownUser,
 } from '../../../testing/harnesses/photo-screen-harness';
 import { EditUserQuestionsPage } from './edit-user-questions.page';
-import { renewedTokens } from './own-answers';
 
 const EDIT_QUESTIONS_URL = API + '/edit-questions/';
 const ANSWERS_URL = API + '/questions-data/';
@@ -175,12 +174,16 @@ describe('EditUserQuestionsPage', () => {
     });
   });
 
-  it('takes renewed tokens of the own member only', () => {
-    const own = makeToken({ id: OWN_ID });
-    const other = makeToken({ id: 9 });
-    expect(
-      renewedTokens([{ params: { token: other } }, { params: {} }, null, { params: { token: own } }], '1'),
-    ).toEqual([own]);
+  it('takes renewed tokens of the own member only', async () => {
+    await openLoaded();
+    const own = makeToken({ id: OWN_ID, n: 2 });
+    await save();
+    await site.answer('PUT', SAVE_URL, [
+      { ...HELD_ANSWERS[0], params: { token: own } },
+      { ...HELD_ANSWERS[1], params: { token: makeToken({ id: 9 }) } },
+    ]);
+    expect(TestBed.inject(AuthService).getToken()).toBe(own);
+    await site.answer('GET', OWN_USER_URL, ownUser());
   });
 
   describe('the photo strip', () => {

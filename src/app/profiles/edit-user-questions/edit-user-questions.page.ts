@@ -7,7 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SiteSettings } from '../../core/config/site-settings';
+import { SITE_SETTING, SiteSettings } from '../../core/config/site-settings';
 import { Dialogs, SheetEntry } from '../../core/dialogs/dialogs';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { EventBus } from '../../core/events/event-bus';
@@ -16,7 +16,7 @@ import { PhotoUploader } from '../../core/uploads/photo-uploader';
 import { QuestionForm, provideQuestionForms } from '../../questions/question-form';
 import { QuestionSectionsComponent } from '../../questions/question-sections/question-sections.component';
 import { gridSettings } from '../photo-actions/grid-settings';
-import { AVATAR_REQUIRED_KEY, PhotoActions, PhotoActionsHost } from '../photo-actions/photo-actions';
+import { PhotoActions, PhotoActionsHost } from '../photo-actions/photo-actions';
 import { PhotoGridComponent } from '../photo-actions/photo-grid.component';
 import { PhotoGridItem, PhotoTileType, buildStrip } from '../photo-actions/photo-grid';
 import { OwnAnswers } from './own-answers';
@@ -63,7 +63,7 @@ export class EditUserQuestionsPage implements OnInit, PhotoActionsHost {
 
   /** The site requires no avatar, or the member has one. */
   readonly isAvatarValid = computed(
-    () => !this.settings.flag(AVATAR_REQUIRED_KEY) || this.actions.avatar.avatarUploaded(),
+    () => !this.settings.flag(SITE_SETTING.isAvatarRequired) || this.actions.avatar.avatarUploaded(),
   );
   readonly isDoneDisabled = computed(
     () =>

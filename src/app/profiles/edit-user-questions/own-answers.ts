@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AuthService } from '../../core/auth/auth.service';
-import { decodeToken } from '../../core/auth/token';
+import { tokensInParams } from '../../core/auth/token';
 import { ApiStore } from '../../core/store/api-store';
 import { AnswerRecord, RecordId } from '../../core/store/records';
-import { looseEquals } from '../../core/store/store-query';
 import { BaseQuestion } from '../../questions/base-question';
 import { QuestionForm, QuestionForms } from '../../questions/question-form';
 import { QuestionSection } from '../../questions/question-item';
@@ -31,22 +30,6 @@ export function answersOf(
   }));
 }
 
-/**
- * Renewed login tokens among the saved answers' `params`, only those of the signed-in member: a
- * token naming another member would switch the account under the member's hands.
- */
-export function renewedTokens(answers: readonly unknown[], ownId: RecordId | null): string[] {
-  const tokens: string[] = [];
-  for (const answer of answers) {
-    const params = (answer as { params?: { token?: unknown } } | null)?.params;
-    const token = params?.token;
-    if (typeof token !== 'string' || token === '') continue;
-    const payload = decodeToken(token);
-    if (payload && ownId !== null && looseEquals(payload.id, ownId)) tokens.push(token);
-  }
-  return tokens;
-}
-
 /** The own answers screen's loads and save, behind the screen. */
 @Injectable()
 export class OwnAnswers {
@@ -71,7 +54,7 @@ export class OwnAnswers {
   async save(form: QuestionForm): Promise<void> {
     const answers = answersOf(form.questions, form.form.value as Record<string, unknown>);
     const saved = await this.store.updateAll('questionsData', answers, {}, { suffix: 'me' });
-    for (const token of renewedTokens(saved, this.auth.getUserId())) this.auth.setAuthenticated(token);
+    for (const token of tokensInParams(saved)) this.auth.renew(token);
     await this.actions.loadOwnUser(true);
   }
 }

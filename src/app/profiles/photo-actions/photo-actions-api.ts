@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ConfigService } from '../../core/config/config.service';
-import { HttpService, parseJson } from '../../core/http/http.service';
+import { SiteApi } from '../../core/http/site-api';
 import { AvatarRecord, RecordId } from '../../core/store/records';
 
 export const AVATAR_UPLOAD_PATH = '/avatars/me/';
@@ -9,12 +8,11 @@ export const PHOTO_UPLOAD_PATH = '/photos/';
 /** The own photos' calls the record store does not know: the upload addresses and set-as-avatar. */
 @Injectable({ providedIn: 'root' })
 export class PhotoActionsApi {
-  private readonly http = inject(HttpService);
-  private readonly config = inject(ConfigService);
+  private readonly api = inject(SiteApi);
 
   /** Where the uploader sends a picture of that kind. */
   uploadUrl(kind: 'avatar' | 'photo'): string {
-    return this.url(kind === 'avatar' ? AVATAR_UPLOAD_PATH : PHOTO_UPLOAD_PATH);
+    return this.api.url(kind === 'avatar' ? AVATAR_UPLOAD_PATH : PHOTO_UPLOAD_PATH);
   }
 
   /**
@@ -23,15 +21,9 @@ export class PhotoActionsApi {
    */
   async setAsAvatar(photoId: RecordId): Promise<AvatarRecord> {
     const path = PHOTO_UPLOAD_PATH + encodeURIComponent(String(photoId)) + '/setAsAvatar/';
-    const answer = parseJson((await this.http.put(this.url(path), {})).body);
+    const answer = await this.api.put(path, {});
     if (!isRecord(answer)) throw new Error('The site sent no avatar');
     return answer;
-  }
-
-  private url(path: string): string {
-    const base = this.config.getApiUrl();
-    if (!base) throw new Error('No site address is known');
-    return base + path;
   }
 }
 

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AuthService } from '../../core/auth/auth.service';
-import { SiteSettings } from '../../core/config/site-settings';
+import { SITE_SETTING, SiteSettings } from '../../core/config/site-settings';
 import { PhotoViewer } from '../../core/device/photo-viewer';
 import { Dialogs, SheetEntry } from '../../core/dialogs/dialogs';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
@@ -15,8 +15,6 @@ import { OwnAvatarState, hasId } from './own-avatar-state';
 import { PhotoActionsApi, isRecord } from './photo-actions-api';
 import { PhotoGridItem, PhotoTileType, RefreshAction, nonEmpty, ownPhotoTile } from './photo-grid';
 
-export const PHOTO_SHARING_KEY = 'isPhotoSharingAllowed';
-export const AVATAR_REQUIRED_KEY = 'isAvatarRequired';
 export const PHOTO_UPLOAD_ACTION = 'photo_upload';
 const MAX_UPLOAD_SIZE_KEYS = { avatar: 'avatarMaxUploadSize', photo: 'photoMaxUploadSize' } as const;
 export const OWN_USER_RELATIONS = ['avatar', 'permissions', 'photos'];
@@ -87,7 +85,7 @@ export class PhotoActions {
   ownAvatarTile(): PhotoGridItem {
     return {
       id: this.avatar.avatarId(),
-      url: this.avatar.avatarUrl() ?? nonEmpty(this.settings.value('defaultAvatar')),
+      url: this.avatar.avatarUrl() ?? nonEmpty(this.settings.value(SITE_SETTING.defaultAvatar)),
       bigUrl: this.avatar.bigAvatarUrl() ?? nonEmpty(this.settings.value('bigDefaultAvatar')),
       type: 'avatar',
       active: this.avatar.isAvatarActive(),
@@ -108,7 +106,9 @@ export class PhotoActions {
   /** A tap: the picture full screen, or the tile's actions where there is no picture. */
   tapPhoto(tile: PhotoGridItem): void {
     if (tile.type !== 'more' && tile.bigUrl) {
-      this.viewer.show(tile.bigUrl, '', this.settings.flag(PHOTO_SHARING_KEY)).catch(() => undefined);
+      this.viewer
+        .show(tile.bigUrl, '', this.settings.flag(SITE_SETTING.isPhotoSharingAllowed))
+        .catch(() => undefined);
     } else {
       void this.showPhotoActions(tile);
     }
@@ -147,7 +147,7 @@ export class PhotoActions {
         run: () => this.one(() => this.takePhoto('avatar', 'library')),
       },
     ];
-    if (isId(avatarId) && !this.settings.flag(AVATAR_REQUIRED_KEY)) {
+    if (isId(avatarId) && !this.settings.flag(SITE_SETTING.isAvatarRequired)) {
       entries.push({
         key: 'delete_avatar',
         cssClass: 'zo-delete-avatar',

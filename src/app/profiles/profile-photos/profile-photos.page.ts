@@ -19,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { isFlagSet } from '../../core/app-state/numeric-value';
-import { SiteSettings } from '../../core/config/site-settings';
+import { SITE_SETTING, SiteSettings } from '../../core/config/site-settings';
 import { PhotoViewer } from '../../core/device/photo-viewer';
 import { EventBus } from '../../core/events/event-bus';
 import { PermissionsService } from '../../core/permissions/permissions.service';
@@ -32,7 +32,6 @@ import { PhotoGridItem, nonEmpty, photoTile } from '../photo-actions/photo-grid'
 
 export const PHOTO_VIEW_ACTION = 'photo_view';
 export const MEMBER_PHOTO_RELATIONS = ['avatar', 'photos'];
-const PHOTO_SHARING_KEY = 'isPhotoSharingAllowed';
 
 /** Another member's approved photos, the avatar first, in a grid that grows while scrolling. */
 @Component({
@@ -156,13 +155,15 @@ export class ProfilePhotosPage implements OnInit, OnDestroy {
       this.trackedPhotos.add(String(tile.id));
       void this.permissions.trackAction('photo', 'view');
     }
-    this.viewer.show(tile.bigUrl, '', this.settings.flag(PHOTO_SHARING_KEY)).catch(() => undefined);
+    this.viewer
+      .show(tile.bigUrl, '', this.settings.flag(SITE_SETTING.isPhotoSharingAllowed))
+      .catch(() => undefined);
   }
 
   private avatarTile(): PhotoGridItem {
     const avatar = this.user?.avatar;
     return {
-      url: nonEmpty(avatar?.url) ?? nonEmpty(this.settings.value('defaultAvatar')),
+      url: nonEmpty(avatar?.url) ?? nonEmpty(this.settings.value(SITE_SETTING.defaultAvatar)),
       bigUrl: nonEmpty(avatar?.bigUrl) ?? nonEmpty(this.settings.value('bigDefaultAvatar')),
       type: 'avatar',
       active: true,

@@ -26,7 +26,7 @@ import { ScreenName, ScreenParams } from '../../core/navigation/screen-registry'
 import { PermissionsService } from '../../core/permissions/permissions.service';
 import { FlagPipe } from '../../core/pipes/flag.pipe';
 import { TextLinesPipe } from '../../core/pipes/nl2br.pipe';
-import { SiteSettings } from '../../core/config/site-settings';
+import { SITE_SETTING, SiteSettings } from '../../core/config/site-settings';
 import { ApiStore } from '../../core/store/api-store';
 import { ApiUtils } from '../../core/store/api-utils';
 import { AvatarRecord, PhotoRecord, RecordId, UserRecord } from '../../core/store/records';
@@ -57,7 +57,6 @@ import {
 } from './profile-view-state';
 
 export const PROFILE_PHOTOS_LIMIT_KEY = 'profilePhotosLimit';
-export const PHOTO_SHARING_KEY = 'isPhotoSharingAllowed';
 /** The photo permission-denied slide stands right after the avatar. */
 const PHOTO_DENIED_SLIDE = 1;
 
@@ -281,7 +280,9 @@ export class ProfileViewPage implements OnDestroy {
   /** The picture full screen, shared only where the site allows it. */
   viewPhoto(url: string | undefined): void {
     if (!url) return;
-    this.photoViewer.show(url, '', this.settings.flag(PHOTO_SHARING_KEY)).catch(() => undefined);
+    this.photoViewer
+      .show(url, '', this.settings.flag(SITE_SETTING.isPhotoSharingAllowed))
+      .catch(() => undefined);
   }
 
   /** Every change of the active slide; a photo shown for the first time counts as viewed. */

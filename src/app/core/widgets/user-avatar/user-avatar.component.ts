@@ -9,11 +9,8 @@ import {
   signal,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { SiteSettings } from '../../config/site-settings';
+import { SITE_SETTING, SiteSettings } from '../../config/site-settings';
 import { NO_IMAGE_URL } from '../user-image/user-image.component';
-
-export const DEFAULT_AVATAR_KEY = 'defaultAvatar';
-export const BIG_DEFAULT_AVATAR_KEY = 'bigDefaultAvatar';
 
 /**
  * A member's avatar, or the site's default picture while there is none, it awaits approval or
@@ -56,7 +53,7 @@ export class UserAvatarComponent {
   protected readonly showsDefault = computed(() => !this.shownUrl() || !this.isAvatarActive());
   /** The site's default picture, read through the store: a new one from "configs:updated" shows at once. */
   private readonly siteDefault = computed(() =>
-    this.settings.text(this.useBigAvatar() ? BIG_DEFAULT_AVATAR_KEY : DEFAULT_AVATAR_KEY),
+    this.settings.text(this.useBigAvatar() ? SITE_SETTING.bigDefaultAvatar : SITE_SETTING.defaultAvatar),
   );
   /** The site's default picture failed too: the built-in one, which always loads, until the site sends another. */
   private readonly defaultFailed = linkedSignal({ source: this.siteDefault, computation: () => false });
