@@ -58,6 +58,9 @@ export class ThrowableCardDirective {
   private animation: Animation | null = null;
   private releasedAt = Number.NEGATIVE_INFINITY;
 
+  /** The card's moves are its own: the page's listeners (the dashboard's slides) need not run for them. */
+  private readonly keepMove = (event: Event): void => event.stopPropagation();
+
   private readonly swallowDragClick = (event: Event): void => {
     if (performance.now() - this.releasedAt < CLICK_AFTER_DRAG_MS) {
       event.stopPropagation();
@@ -87,6 +90,7 @@ export class ThrowableCardDirective {
       gesture.destroy();
       this.animation?.cancel();
       this.element.removeEventListener('click', this.swallowDragClick, true);
+      this.element.removeEventListener('pointermove', this.keepMove);
     });
   }
 
@@ -97,6 +101,7 @@ export class ThrowableCardDirective {
     this.direction = '';
     this.dragging = true;
     this.element.style.willChange = 'transform';
+    this.element.addEventListener('pointermove', this.keepMove, { passive: true });
   }
 
   private move(offsetX: number, offsetY: number): void {
@@ -114,6 +119,7 @@ export class ThrowableCardDirective {
     const direction = this.direction;
     this.direction = '';
     this.dragging = false;
+    this.element.removeEventListener('pointermove', this.keepMove);
     this.markDirection('');
     const from = cardTransform(offsetX, offsetY);
     if (offsetX !== 0 && this.throwOutConfidence()(offsetX, this.width) >= 1) {
