@@ -1,6 +1,7 @@
 import { Browser, Page, chromium, request } from '@playwright/test';
 import { openCardStack, topCard } from '../e2e/support/card-stack';
 import { DemoSite } from '../e2e/support/site';
+import { CPU_SLOWDOWN } from './frame-work';
 import { CHROMIUM_ARGS, findChromiumPath, median, startDemoSite } from './support';
 
 const DAVE = 4;
@@ -64,6 +65,9 @@ async function openApp(browser: Browser, url: string, demo: DemoSite): Promise<P
   await openCardStack(page, demo, DAVE, ['like', 'dislike']);
   await topCard(page).locator('.zo-card-cover').click();
   await page.locator('ion-nav > profile-view .zo-messages').waitFor();
+  // From here on at a phone's speed: the chat is what is measured.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
 }
 
@@ -149,11 +153,11 @@ async function main(): Promise<void> {
     const large = await openTimes(browser, site.url, demo, 2000);
     const arrivals = await arrivalTimes(browser, site.url, demo, 1000);
     console.log(
-      `chat open: 20 messages median ${median(small)} ms, 2,020 messages median ${median(large)} ms ` +
+      `chat open at ${CPU_SLOWDOWN}x CPU: 20 messages median ${median(small)} ms, 2,020 messages median ${median(large)} ms ` +
         `(${(median(large) / median(small)).toFixed(1)} times, ${OPENS} opens each)`,
     );
     console.log(
-      `chat message from the stream to its bubble with 1,000 messages held: median ${median(arrivals).toFixed(1)} ms, ` +
+      `chat message from the stream to its bubble at ${CPU_SLOWDOWN}x CPU with 1,000 messages held: median ${median(arrivals).toFixed(1)} ms, ` +
         `worst ${Math.max(...arrivals).toFixed(1)} ms (${ARRIVALS} messages)`,
     );
   } finally {
