@@ -1,7 +1,8 @@
-import { chromium, request } from '@playwright/test';
+import { Page, chromium, request } from '@playwright/test';
 import { openCardStack, topCard } from '../e2e/support/card-stack';
 import { swipe } from '../e2e/support/gestures';
 import { DemoSite } from '../e2e/support/site';
+import { CPU_SLOWDOWN, FRAME_BUDGET_MS, FrameWork, traceFrames } from './frame-work';
 import { CHROMIUM_ARGS, findChromiumPath, median, startDemoSite } from './support';
 
 const DRAGS = 5;
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
   const api = await request.newContext({ baseURL: site.url });
   const browser = await chromium.launch({ executablePath: findChromiumPath(), args: CHROMIUM_ARGS });
   const frames: number[] = [];
+  const work: FrameWork[] = [];
   try {
     const demo = new DemoSite(api);
     await demo.reset();
@@ -52,7 +54,7 @@ async function main(): Promise<void> {
     for (let drag = 0; drag < DRAGS; drag++) {
       await topCard(page).waitFor({ state: 'visible' });
       await page.evaluate(RECORD_FRAMES);
-      await swipe(page, topCard(page), VIEWPORT.width, MOVES);
+      work.push(...(await throttledDrag(page)));
       frames.push(
         ...(await page.evaluate(() => {
           const record = window.cardDragFrames;
@@ -71,9 +73,29 @@ async function main(): Promise<void> {
     site.process.stdout?.destroy();
     site.process.kill();
   }
+  const moved = work.filter((frame) => frame.moved).map((frame) => frame.workMs);
+  const over = work.filter((frame) => frame.workMs > FRAME_BUDGET_MS).length;
+  console.log(
+    `card drag at ${CPU_SLOWDOWN}x CPU: ${over} frames over ${FRAME_BUDGET_MS} ms of work, ` +
+      `worst ${Math.max(0, ...work.map((frame) => frame.workMs)).toFixed(1)} ms, ` +
+      `median work per frame with a move ${median(moved).toFixed(1)} ms ` +
+      `(${work.length} frames, ${moved.length} with a move, ${DRAGS} drags)`,
+  );
   console.log(
     `card drag frame time: median ${median(frames).toFixed(1)} ms, worst ${Math.max(...frames).toFixed(1)} ms (${frames.length} frames, ${DRAGS} drags across the screen)`,
   );
+}
+
+/** One drag across the screen at a phone's CPU speed, traced frame by frame. */
+async function throttledDrag(page: Page): Promise<FrameWork[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return await traceFrames(cdp, () => swipe(page, topCard(page), VIEWPORT.width, MOVES));
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
 }
 
 void main();

@@ -1,6 +1,7 @@
 import { Browser, Page, chromium, request } from '@playwright/test';
 import { openCardStack, topCard } from '../e2e/support/card-stack';
 import { DemoSite } from '../e2e/support/site';
+import { CPU_SLOWDOWN } from './frame-work';
 import { CHROMIUM_ARGS, findChromiumPath, median, startDemoSite } from './support';
 
 const DAVE = 4;
@@ -10,6 +11,8 @@ const CONVERSATION = 2;
 const OPENS = 3;
 const ARRIVALS = 10;
 const VIEWPORT = { width: 412, height: 839 };
+/** Long enough for the local stream to hand held messages to the app. */
+const STREAM_SETTLE_MS = 1000;
 
 declare global {
   interface Window {
@@ -62,17 +65,28 @@ async function openApp(browser: Browser, url: string, demo: DemoSite): Promise<P
   await openCardStack(page, demo, DAVE, ['like', 'dislike']);
   await topCard(page).locator('.zo-card-cover').click();
   await page.locator('ion-nav > profile-view .zo-messages').waitFor();
+  // From here on at a phone's speed: the chat is what is measured.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
 }
 
-/** Milliseconds from the tap on the chat button until every bubble is drawn. */
-async function openChat(page: Page, bubbles: number): Promise<number> {
+/** The chat shows its newest message: the last bubble is drawn and scrolled into view. */
+async function atNewest(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const bubbles = document.querySelectorAll('ion-nav > messages .zo-messages-list plain-message');
+    const last = bubbles[bubbles.length - 1];
+    if (!last) return false;
+    const box = last.getBoundingClientRect();
+    return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
+  });
+}
+
+/** Milliseconds from the tap on the chat button until the newest message shows at the bottom. */
+async function openChat(page: Page): Promise<number> {
   const started = Date.now();
   await page.locator('ion-nav > profile-view .zo-messages').click();
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('ion-nav > messages plain-message').length >= count,
-    bubbles,
-  );
+  await atNewest(page);
   const elapsed = Date.now() - started;
   await page.locator('ion-nav > messages ion-back-button').click();
   await page.locator('ion-nav > messages').waitFor({ state: 'detached' });
@@ -83,23 +97,23 @@ async function openTimes(browser: Browser, url: string, demo: DemoSite, held: nu
   await demo.reset();
   const page = await openApp(browser, url, demo);
   if (held) await demo.streamSend(DAVE, 'messages', heldMessages(held, 10_000));
+  // Held before the first open: the chat shows no count of what it holds to wait for.
+  await page.waitForTimeout(STREAM_SETTLE_MS);
   const times: number[] = [];
   // The site's newest page joins what is held.
-  for (let i = 0; i < OPENS; i++) times.push(await openChat(page, held + 20));
+  for (let i = 0; i < OPENS; i++) times.push(await openChat(page));
   await page.context().close();
   return times;
 }
 
-/** Milliseconds from a stream message's arrival until its bubble is in the page. */
-async function arrivalTimes(browser: Browser, url: string, demo: DemoSite, shown: number): Promise<number[]> {
+/** Milliseconds from a stream message's arrival until its bubble is in the page, with `held` messages held. */
+async function arrivalTimes(browser: Browser, url: string, demo: DemoSite, held: number): Promise<number[]> {
   await demo.reset();
   const page = await openApp(browser, url, demo);
-  await demo.streamSend(DAVE, 'messages', heldMessages(shown - 20, 10_000));
+  await demo.streamSend(DAVE, 'messages', heldMessages(held - 20, 10_000));
+  await page.waitForTimeout(STREAM_SETTLE_MS);
   await page.locator('ion-nav > profile-view .zo-messages').click();
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('ion-nav > messages plain-message').length >= count,
-    shown,
-  );
+  await atNewest(page);
   const times: number[] = [];
   for (let i = 0; i < ARRIVALS; i++) {
     const text = `Arrived ${i}`;
@@ -139,11 +153,11 @@ async function main(): Promise<void> {
     const large = await openTimes(browser, site.url, demo, 2000);
     const arrivals = await arrivalTimes(browser, site.url, demo, 1000);
     console.log(
-      `chat open: 20 messages median ${median(small)} ms, 2,020 messages median ${median(large)} ms ` +
+      `chat open at ${CPU_SLOWDOWN}x CPU: 20 messages median ${median(small)} ms, 2,020 messages median ${median(large)} ms ` +
         `(${(median(large) / median(small)).toFixed(1)} times, ${OPENS} opens each)`,
     );
     console.log(
-      `chat message from the stream to its bubble with 1,000 bubbles shown: median ${median(arrivals).toFixed(1)} ms, ` +
+      `chat message from the stream to its bubble at ${CPU_SLOWDOWN}x CPU with 1,000 messages held: median ${median(arrivals).toFixed(1)} ms, ` +
         `worst ${Math.max(...arrivals).toFixed(1)} ms (${ARRIVALS} messages)`,
     );
   } finally {

@@ -13,7 +13,7 @@ const CARD_WIDTH = 300;
     [throwOutConfidence]="confidence"
     [throwDisabled]="disabled()"
     (dragMove)="moves.push($event)"
-    (dragEnd)="ends = ends + 1"
+    (dragEnd)="ends = ends + 1; released.push($event)"
     (thrownOut)="thrown.push($event)"
     (throwLanded)="landed = landed + 1"
   >
@@ -25,6 +25,7 @@ class HostComponent {
   throwAllowed = true;
   moves: SwipeDirection[] = [];
   ends = 0;
+  released: SwipeDirection[] = [];
   taps = 0;
   thrown: ThrowDirection[] = [];
   landed = 0;
@@ -78,6 +79,31 @@ describe('ThrowableCardDirective', () => {
     expect(host.moves).toEqual(['right', 'left']);
     mouse('mouseup', 50);
     expect(host.ends).toBe(1);
+  });
+
+  it('marks its direction and holds a layer of its own only while it moves', async () => {
+    const marks = () => ['zo-swipe-left', 'zo-swipe-right'].filter((mark) => card.classList.contains(mark));
+    mouse('mousedown', 100, card);
+    expect(card.style.willChange).toBe('');
+    // The first move past the threshold starts the drag.
+    mouse('mousemove', 120);
+    await frame();
+    for (const [offset, mark] of [
+      [40, ['zo-swipe-right']],
+      [-40, ['zo-swipe-left']],
+      [0, []],
+      [-60, ['zo-swipe-left']],
+    ] as const) {
+      mouse('mousemove', 100 + offset);
+      await frame();
+      expect(marks()).toEqual(mark);
+      expect(card.style.willChange).toBe('transform');
+    }
+    mouse('mouseup', 40);
+    // The release tells the last direction; the card's marks and layer are gone.
+    expect(host.released).toEqual(['left']);
+    expect(marks()).toEqual([]);
+    expect(card.style.willChange).toBe('');
   });
 
   it.each([

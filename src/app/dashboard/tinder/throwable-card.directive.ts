@@ -14,6 +14,8 @@ const DEGREES_PER_PX = 0.05;
 const MAX_ROTATION_DEG = 15;
 /** A click this soon after a drag ended is the drag's own mouse-up, not a tap. */
 const CLICK_AFTER_DRAG_MS = 300;
+/** The card's own marks of the drag's direction, which show its "yes" or "nope" cover. */
+const DIRECTION_CLASSES = { left: 'zo-swipe-left', right: 'zo-swipe-right' } as const;
 
 /** Where the drag has taken the card: following the finger, tilted with the offset. */
 export function cardTransform(offsetX: number, offsetY: number): string {
@@ -23,8 +25,10 @@ export function cardTransform(offsetX: number, offsetY: number): string {
 
 /**
  * A card that follows a horizontal drag and, on release, springs back or is thrown out.
- * The drag writes the element's transform on each frame; Angular hears only of direction
- * changes, the release and the throw.
+ * The drag writes the element's transform once a frame (Ionic's gesture hands over the moves
+ * in an animation frame, the latest one only); Angular hears only of direction changes, the
+ * release and the throw. The card marks the drag's direction on itself, so that nothing is
+ * redrawn by Angular while it moves, and has a compositor layer of its own while it moves.
  */
 @Directive({ selector: '[appThrowableCard]' })
 export class ThrowableCardDirective {
@@ -35,8 +39,8 @@ export class ThrowableCardDirective {
 
   /** Each time the drag's direction changes. */
   readonly dragMove = output<SwipeDirection>();
-  /** The card was released. */
-  readonly dragEnd = output<void>();
+  /** The card was released, with the drag's last direction. */
+  readonly dragEnd = output<SwipeDirection>();
   /** The release throws the card out: the throw is decided, the card starts flying off. */
   readonly thrownOut = output<ThrowDirection>();
   /** A thrown card has left the screen. */
@@ -49,9 +53,13 @@ export class ThrowableCardDirective {
   private pressX = 0;
   private pressY = 0;
   private throwing = false;
+  private dragging = false;
   private destroyed = false;
   private animation: Animation | null = null;
   private releasedAt = Number.NEGATIVE_INFINITY;
+
+  /** The card's moves are its own: the page's listeners (the dashboard's slides) need not run for them. */
+  private readonly keepMove = (event: Event): void => event.stopPropagation();
 
   private readonly swallowDragClick = (event: Event): void => {
     if (performance.now() - this.releasedAt < CLICK_AFTER_DRAG_MS) {
@@ -82,6 +90,7 @@ export class ThrowableCardDirective {
       gesture.destroy();
       this.animation?.cancel();
       this.element.removeEventListener('click', this.swallowDragClick, true);
+      this.element.removeEventListener('pointermove', this.keepMove);
     });
   }
 
@@ -90,6 +99,9 @@ export class ThrowableCardDirective {
     this.animation = null;
     this.width = this.element.offsetWidth;
     this.direction = '';
+    this.dragging = true;
+    this.element.style.willChange = 'transform';
+    this.element.addEventListener('pointermove', this.keepMove, { passive: true });
   }
 
   private move(offsetX: number, offsetY: number): void {
@@ -97,21 +109,31 @@ export class ThrowableCardDirective {
     const direction = swipeDirectionOf(offsetX);
     if (direction !== this.direction) {
       this.direction = direction;
+      this.markDirection(direction);
       this.dragMove.emit(direction);
     }
   }
 
   private release(offsetX: number, offsetY: number): void {
     this.releasedAt = performance.now();
+    const direction = this.direction;
     this.direction = '';
+    this.dragging = false;
+    this.element.removeEventListener('pointermove', this.keepMove);
+    this.markDirection('');
     const from = cardTransform(offsetX, offsetY);
     if (offsetX !== 0 && this.throwOutConfidence()(offsetX, this.width) >= 1) {
       this.throwOut(offsetX, offsetY, from);
     } else {
       this.element.style.transform = '';
-      this.animate(from, 'none', SPRING_BACK_MS, 'ease-out', () => undefined);
+      this.animate(from, 'none', SPRING_BACK_MS, 'ease-out', () => this.settled());
     }
-    this.dragEnd.emit();
+    this.dragEnd.emit(direction);
+  }
+
+  private markDirection(direction: SwipeDirection): void {
+    this.element.classList.toggle(DIRECTION_CLASSES.left, direction === 'left');
+    this.element.classList.toggle(DIRECTION_CLASSES.right, direction === 'right');
   }
 
   private throwOut(offsetX: number, offsetY: number, from: string): void {
@@ -124,8 +146,14 @@ export class ThrowableCardDirective {
     this.thrownOut.emit(direction);
     this.animate(from, to, THROW_MS, 'ease-in', () => {
       this.throwing = false;
+      this.settled();
       if (!this.destroyed) this.throwLanded.emit();
     });
+  }
+
+  /** A card at rest gives its layer back; a new drag may have started meanwhile. */
+  private settled(): void {
+    if (!this.dragging && !this.animation && !this.throwing) this.element.style.willChange = '';
   }
 
   /** The element's own style already holds the end state; the animation only eases towards it. */

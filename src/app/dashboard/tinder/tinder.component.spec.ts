@@ -87,6 +87,17 @@ describe('TinderComponent: liking and disliking', () => {
       },
     );
 
+    it.each([
+      ['right', 'like_confirmation'],
+      ['left', 'dislike_confirmation'],
+    ] as const)('a real drag to the %s asks %s on release', async (direction, question) => {
+      await openWithCards();
+      await h.throwTopCard(direction);
+      expect(h.alerts.map((a) => a.message)).toEqual([question]);
+      expect(h.stack.cards()).toHaveLength(3);
+      expect(h.topCardElement().className).not.toMatch(/zo-swipe/);
+    });
+
     it('fades the card out when the question is confirmed', async () => {
       await openWithCards();
       await h.dragTopCard('right');

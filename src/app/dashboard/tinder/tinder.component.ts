@@ -121,6 +121,12 @@ export class TinderComponent implements OnDestroy {
     card.swipeDirection.set('');
   }
 
+  /** The card marks the direction on itself during the drag; the stack hears of it on release. */
+  cardReleased(card: StackCard, direction: SwipeDirection): void {
+    this.tinderCardMoving(card, direction);
+    this.tinderCardStopMoving(card);
+  }
+
   /** The throw is decided: the match action goes out now; the card leaves once it has landed. */
   cardThrownOut(card: StackCard, direction: ThrowDirection): void {
     if (card.status() !== null || !this.cards().includes(card)) return;

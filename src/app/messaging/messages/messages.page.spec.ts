@@ -140,6 +140,25 @@ describe('MessagesPage', () => {
       expect(site.store.getAll('messages')).toEqual([]);
     });
 
+    it('a long chat draws its newest bubbles first, older ones as the member reaches them, then the history loader', async () => {
+      await openScrolled(100);
+      expect(site.texts()).toHaveLength(40);
+      expect(site.texts().at(-1)).toBe('message 199');
+      expect(site.has('.zo-older-bubbles')).toBe(true);
+      expect(site.has('.zo-history-loader')).toBe(false);
+      for (const [drawn, oldest] of [
+        [80, 'message 120'],
+        [100, 'message 100'],
+      ] as const) {
+        await site.page.drawOlderBubbles(loader as unknown as Event);
+        await site.settle();
+        expect(site.texts()).toHaveLength(drawn);
+        expect(site.texts()[0]).toBe(oldest);
+      }
+      expect(site.has('.zo-older-bubbles')).toBe(false);
+      expect(site.has('.zo-history-loader')).toBe(true);
+    });
+
     it('a failed page keeps the loader armed; leaving the screen ends paging', async () => {
       await openScrolled(20);
       const loading = site.page.loadMoreMessages(loader as unknown as Event);

@@ -40,6 +40,7 @@ import { WinkMessageComponent } from '../bubbles/wink-message.component';
 import { ChatActions } from './chat-actions';
 import { ChatConversation } from './chat-conversation';
 import { ChatErrorRouting } from './chat-error-routing';
+import { WindowFloor, floorAt, grownFloor, windowStart } from './bubble-window';
 import { WINK_TYPE, systemMessageType } from './chat-rules';
 import { ChatSending } from './chat-sending';
 import { oneAtATime } from './one-at-a-time';
@@ -111,6 +112,14 @@ export class MessagesPage implements OnDestroy {
     () => this.permissions.isActionAllowed(this.sendAction()) || this.isSendMessageAreaPromoted(),
   );
   readonly isMessageValid = computed(() => this.message().trim() !== '' || this.isSendMessageAreaPromoted());
+
+  /** Only the newest bubbles are drawn at first; older ones as the member scrolls up to them. */
+  private readonly windowFloor = signal<WindowFloor>(undefined);
+  readonly bubbleWindow = computed(() => {
+    const messages = this.chat.messages();
+    const start = windowStart(messages, this.windowFloor());
+    return { start, messages: start ? messages.slice(start) : messages };
+  });
 
   private readonly content = viewChild(IonContent);
   private started = false;
@@ -216,6 +225,13 @@ export class MessagesPage implements OnDestroy {
     await (event as unknown as LoaderEvent).target.complete();
   }
 
+  /** The oldest drawn bubble reached: the next older ones are drawn above it. */
+  async drawOlderBubbles(event: Event): Promise<void> {
+    this.windowFloor.set(grownFloor(this.chat.messages(), this.windowFloor()));
+    // Completed before the bubbles are drawn, so the loader keeps the member's place.
+    await (event as unknown as LoaderEvent).target.complete();
+  }
+
   messageDelivered(record: MessageRecord): void {
     this.chat.messageDelivered(record);
   }
@@ -225,6 +241,11 @@ export class MessagesPage implements OnDestroy {
       await this.content()?.scrollToBottom(0);
     } catch {
       // Scrolled or not, paging may start now.
+    }
+    // From here on the drawn bubbles stay drawn as new ones arrive.
+    if (this.windowFloor() === undefined) {
+      const messages = this.chat.messages();
+      this.windowFloor.set(floorAt(messages, windowStart(messages, undefined)));
     }
     this.chat.contentScrolled.set(true);
   }
