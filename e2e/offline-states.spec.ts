@@ -36,6 +36,15 @@ async function stateScreensReady(page: Page): Promise<void> {
     .toBe(needed.length);
 }
 
+/** The sign-in screen, once what the state screens need has come. */
+async function openSignInReady(page: Page): Promise<Locator> {
+  await page.goto('/');
+  const login = screen(page, 'login');
+  await expect(login).toBeVisible();
+  await stateScreensReady(page);
+  return login;
+}
+
 async function refresh(page: Page, shown: Locator, path: string): Promise<void> {
   const before = (await site.requests(path)).length;
   await pullToRefresh(page, shown.locator('ion-content'));
@@ -46,10 +55,7 @@ test('the no-connection screen reached offline from the sign-in screen leads bac
   page,
   context,
 }) => {
-  await page.goto('/');
-  const login = screen(page, 'login');
-  await expect(login).toBeVisible();
-  await stateScreensReady(page);
+  const login = await openSignInReady(page);
 
   await context.setOffline(true);
   await login.locator('.zo-name input').fill('erin');
@@ -63,4 +69,23 @@ test('the no-connection screen reached offline from the sign-in screen leads bac
   await context.setOffline(false);
   await refresh(page, offline, '/configs/');
   await expect(screen(page, 'login')).toBeVisible();
+});
+
+test('a screen whose code could not be fetched offline opens on the next tap once online', async ({
+  page,
+  context,
+}) => {
+  const login = await openSignInReady(page);
+
+  await context.setOffline(true);
+  const failed = page.waitForEvent('console', (message) =>
+    message.text().includes('Failed to fetch dynamically imported module'),
+  );
+  await login.locator('.zo-forgot-password').click();
+  await failed;
+  await expect(screen(page, 'login')).toBeVisible();
+
+  await context.setOffline(false);
+  await login.locator('.zo-forgot-password').click();
+  await expect(screen(page, 'forgot-password-check-email')).toBeVisible();
 });
