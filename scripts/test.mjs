@@ -1,9 +1,9 @@
 // Everything CI checks, in order; stops at the first failure.
-import { ensureChromium, ensurePackages, run } from './tools.mjs';
+import { BUILD_ENV, ensureChromium, ensurePackages, run } from './tools.mjs';
 
 ensurePackages();
 const chromium = ensureChromium();
-const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
+const env = { ...process.env, ...BUILD_ENV, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' };
 const steps = [
   ['lint and format', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],

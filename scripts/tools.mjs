@@ -5,6 +5,12 @@ import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
+/**
+ * Environment of every build of the client: Angular's chunk optimiser merges the many small
+ * chunks esbuild leaves, so a phone on a slow network fetches a few files instead of dozens.
+ */
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 /** Runs a command in the repository, inheriting the terminal; exits the script when it fails. */
 export function run(command, args, options = {}) {
   const started = Date.now();

@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
@@ -11,6 +11,7 @@ import { PHONE_SERVICES } from './core/app-state/phone-services';
 import { PushNotificationsService } from './core/push/push-notifications.service';
 import { TokenVault } from './core/device/token-vault';
 import { provideTranslations } from './core/i18n/provide-translations';
+import { earlyAnswerInterceptor } from './core/root/early-answer.interceptor';
 import { provideIonic } from './core/root/provide-ionic';
 import { SCREEN_REGISTRY } from './core/navigation/screen-registry';
 import { SCREENS } from './screens';
@@ -18,7 +19,7 @@ import { SCREENS } from './screens';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([earlyAnswerInterceptor])),
     provideIonic({ scrollAssist: false, inputBlurring: false }),
     provideTranslations(),
     { provide: SCREEN_REGISTRY, useValue: SCREENS },

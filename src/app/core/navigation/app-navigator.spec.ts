@@ -1,8 +1,9 @@
+import type { Mock } from 'vitest';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeModal } from '../../../testing/overlay-fakes';
-import { AppNavigator, NavElement } from './app-navigator';
+import { AppNavigator, CHUNK_IMPORTER, NavElement } from './app-navigator';
 import { ModalHandle } from './modal-handle';
 import { SCREEN_REGISTRY, ScreenName, ScreenParams } from './screen-registry';
 
@@ -24,8 +25,8 @@ class Loader {
     this.arrive(this.screen);
   }
 
-  failed(): void {
-    this.fail(new Error('Loading chunk failed'));
+  failed(message = 'Loading chunk failed'): void {
+    this.fail(new Error(message));
   }
 }
 
@@ -65,6 +66,8 @@ describe('AppNavigator', () => {
   let holdPresentation: ((release: () => void) => void) | null;
   let navigator: AppNavigator;
   let nav: ReturnType<typeof fakeNav>;
+  /** What the browser answers a chunk asked for anew; set by a test. */
+  let importChunk: Mock<(url: string) => Promise<Record<string, unknown>>>;
 
   /** The loader of a screen; screens not held back by the test load at once. */
   function loader(name: ScreenName, holdBack = false): Loader {
@@ -82,9 +85,13 @@ describe('AppNavigator', () => {
     modals = [];
     holdPresentation = null;
     const registry = new Proxy({}, { get: (_, name) => () => loader(name as ScreenName).code });
+    importChunk = vi.fn((_url: string) =>
+      Promise.reject<Record<string, unknown>>(new Error('not asked for')),
+    );
     TestBed.configureTestingModule({
       providers: [
         { provide: SCREEN_REGISTRY, useValue: registry },
+        { provide: CHUNK_IMPORTER, useValue: (url: string) => importChunk(url) },
         {
           provide: ModalController,
           useValue: {
@@ -187,6 +194,39 @@ describe('AppNavigator', () => {
     photos.failed();
     await expect(failed).resolves.toBeUndefined();
     expect(nav.stack.at(-1)).toEqual({ screen: 'ProfileViewPage', params: { userId: 2 } });
+  });
+
+  describe('a screen whose chunk could not be fetched', () => {
+    const CHUNK = 'https://app.test/chunk-A.js';
+    const offline = () => new Error('Failed to fetch dynamically imported module: ' + CHUNK);
+
+    it('is asked for anew on each next use until it comes, then kept', async () => {
+      await navigator.setRoot('LoginPage');
+      // The browser answers the first failure again for as long as the page lives.
+      loader('AppNoInternetPage', true).failed(offline().message);
+      const recovered = { AppNoInternetPage: class {} }.AppNoInternetPage;
+      importChunk
+        .mockImplementationOnce(() => Promise.reject(offline()))
+        .mockImplementationOnce(async () => ({ AppNoInternetPage: recovered }));
+
+      await navigator.setRoot('AppNoInternetPage');
+      expect(screens()).toEqual(['LoginPage']);
+      await navigator.setRoot('AppNoInternetPage');
+      await navigator.setRoot('AppNoInternetPage');
+      expect(nav.stack.at(-1)?.screen).toBe('AppNoInternetPage');
+      expect(importChunk.mock.calls).toEqual([[CHUNK + '?retry=1'], [CHUNK + '?retry=2']]);
+    });
+
+    it.each<[string, string, Record<string, unknown>]>([
+      ['another failure', 'Loading chunk failed', {}],
+      ['a chunk without the screen', offline().message, { SomethingElse: class {} }],
+    ])('is left as it is after %s', async (_, message, answer) => {
+      await navigator.setRoot('LoginPage');
+      loader('AppErrorPage', true).failed(message);
+      importChunk.mockImplementation(async () => answer);
+      await navigator.setRoot('AppErrorPage');
+      expect(screens()).toEqual(['LoginPage']);
+    });
   });
 
   it('announces each screen entering the root stack by its selector, not modals or nested pages', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalHandle } from './modal-handle';
 import { SCREEN_REGISTRY, ScreenName, ScreenParams } from './screen-registry';
@@ -19,11 +19,31 @@ export interface NavElement extends HTMLElement {
 
 type EntryListener = (selector: string) => void;
 
+/** Imports a built chunk by its address. */
+export type ChunkImporter = (url: string) => Promise<Record<string, unknown>>;
+
+export const CHUNK_IMPORTER = new InjectionToken<ChunkImporter>('chunk importer', {
+  providedIn: 'root',
+  factory: () => (url) => import(/* @vite-ignore */ url) as Promise<Record<string, unknown>>,
+});
+
+/** The browser's message when a screen's chunk could not be fetched, with the chunk's address. */
+const FAILED_CHUNK = /Failed to fetch dynamically imported module:\s*(\S+)/;
+
+/** The chunk's address with a mark of its own, so the browser fetches it anew. */
+export function retryAddress(url: string, attempt: number): string {
+  return url + (url.includes('?') ? '&' : '?') + 'retry=' + attempt;
+}
+
 /** The client's one navigation stack: roots, pushes, pops, modals and screen-entry notices. */
 @Injectable({ providedIn: 'root' })
 export class AppNavigator {
   private readonly registry = inject(SCREEN_REGISTRY);
   private readonly modals = inject(ModalController);
+  private readonly importChunk = inject(CHUNK_IMPORTER);
+  /** Screens whose code came only on a later try: the browser keeps answering the first failure. */
+  private readonly recovered = new Map<ScreenName, Type<unknown>>();
+  private retries = 0;
   private nav: NavElement | null = null;
   private readonly pending: Array<(nav: NavElement) => void> = [];
   private readonly entryListeners: EntryListener[] = [];
@@ -138,10 +158,27 @@ export class AppNavigator {
       );
   }
 
-  private load(name: ScreenName): Promise<Type<unknown>> {
+  /**
+   * The screen's code. A browser keeps a failed import's failure for the life of the page, so a
+   * chunk that could not be fetched (offline) is asked for again under an address of its own on
+   * the next use, and kept once it came.
+   */
+  private async load(name: ScreenName): Promise<Type<unknown>> {
     const loader = this.registry[name];
-    if (!loader) return Promise.reject(new Error('No screen registered as ' + name));
-    return loader();
+    if (!loader) throw new Error('No screen registered as ' + name);
+    const recovered = this.recovered.get(name);
+    if (recovered) return recovered;
+    try {
+      return await loader();
+    } catch (error) {
+      const url = FAILED_CHUNK.exec(error instanceof Error ? error.message : '')?.[1];
+      if (!url) throw error;
+      // The registry names each screen after the class its chunk exports.
+      const component = (await this.importChunk(retryAddress(url, ++this.retries)))[name];
+      if (typeof component !== 'function') throw error;
+      this.recovered.set(name, component as Type<unknown>);
+      return component as Type<unknown>;
+    }
   }
 
   private ready(): Promise<NavElement> {

@@ -14,6 +14,7 @@ import { StatusBarAdapter } from '../device/status-bar';
 import { EventBus } from '../events/event-bus';
 import { HttpFailure } from '../http/http.service';
 import { ApiStore } from '../store/api-store';
+import { STATE_SCREENS } from './state-screen-needs';
 import { AppStartup, languageOf } from './app-startup';
 import { TEST_API } from '../../../testing/test-site';
 
@@ -134,7 +135,22 @@ describe('AppStartup', () => {
 
   it('fetches no first screen ahead when the site address is still to be asked', async () => {
     await start({ apiUrl: null });
-    expect(navigator.preload).not.toHaveBeenCalled();
+    const asked = navigator.preload.mock.calls.flatMap(([names]) => names as string[]);
+    expect(asked).not.toContain('LoginPage');
+    expect(asked).not.toContain('DashboardPage');
+  });
+
+  it.each<[string, Setup]>([
+    ['the site address is asked', { apiUrl: null }],
+    ['the site has loaded', {}],
+    ['the load failed', { loadFails: new HttpFailure(0, '', null, '', '') }],
+  ])('once %s, fetches every state screen ahead, once', async (_, setup) => {
+    await start(setup);
+    await vi.waitFor(() => expect(navigator.preload).toHaveBeenCalledWith(STATE_SCREENS), {
+      timeout: 5000,
+    });
+    const stateCalls = navigator.preload.mock.calls.filter(([names]) => names === STATE_SCREENS);
+    expect(stateCalls).toHaveLength(1);
   });
 
   it('signs an expired login out once at the next screen entry, then leaves it be', async () => {

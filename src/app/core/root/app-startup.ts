@@ -14,6 +14,7 @@ import { StatusBarAdapter } from '../device/status-bar';
 import { HttpFailure } from '../http/http.service';
 import { AppNavigator } from '../navigation/app-navigator';
 import { ScreenName } from '../navigation/screen-registry';
+import { STATE_SCREENS, STATE_SCREEN_PICTURES, loadGestureCode, whenIdle } from './state-screen-needs';
 
 /** Greatest age of a device position the watch accepts, ms. */
 export const MAX_LOCATION_CACHE = 300000;
@@ -45,6 +46,9 @@ export class AppStartup {
   private readonly settings = inject(SiteSettings);
   private stopWatch: (() => void) | null = null;
   private stopGuard: (() => void) | null = null;
+  /** The state screens' pictures, held so that they show without a network. */
+  private readonly pictures: HTMLImageElement[] = [];
+  private stateScreensAsked = false;
 
   /** Prepares the device, installs the guard and the position watch, then sets the first root. */
   async initializeApp(): Promise<void> {
@@ -73,13 +77,32 @@ export class AppStartup {
     if (!this.config.getApiUrl()) {
       this.launchScreen.hide();
       await this.navigator.setRoot('AppUrlPage');
+      this.preloadStateScreens();
       return;
     }
-    void this.loadDependencies();
+    void this.loadDependencies().finally(() => this.preloadStateScreens());
     // The likely first screen's code travels while the settings and texts load; the choice waits for them.
     this.navigator.preload([this.auth.isAuthenticated() ? 'DashboardPage' : 'LoginPage']);
     // The state screens must open even when the network is gone by then.
     this.navigator.preload(['AppErrorPage', 'AppNoInternetPage']);
+  }
+
+  /**
+   * Fetches, once the first screen stands, everything a state screen needs that nothing before
+   * it loaded: the other state screens, the pull gesture's code and the pictures.
+   */
+  private preloadStateScreens(): void {
+    if (this.stateScreensAsked) return;
+    this.stateScreensAsked = true;
+    whenIdle(() => {
+      this.navigator.preload(STATE_SCREENS);
+      loadGestureCode().catch(() => undefined);
+      for (const src of STATE_SCREEN_PICTURES) {
+        const picture = new Image();
+        picture.src = src;
+        this.pictures.push(picture);
+      }
+    });
   }
 
   /** Loads the site's settings and texts and sets the first root screen. */
