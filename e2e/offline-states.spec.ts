@@ -1,13 +1,11 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { pullToRefresh } from './support/gestures';
 import { DemoSite, screen } from './support/site';
 
-let site: DemoSite;
 let pageErrors: string[];
 
-test.beforeEach(async ({ request, page }) => {
-  site = new DemoSite(request);
-  await site.reset();
+test.beforeEach(async ({ page }) => {
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
 });
@@ -45,7 +43,7 @@ async function openSignInReady(page: Page): Promise<Locator> {
   return login;
 }
 
-async function refresh(page: Page, shown: Locator, path: string): Promise<void> {
+async function refresh(site: DemoSite, page: Page, shown: Locator, path: string): Promise<void> {
   const before = (await site.requests(path)).length;
   await pullToRefresh(page, shown.locator('ion-content'));
   await expect.poll(async () => (await site.requests(path)).length).toBeGreaterThan(before);
@@ -54,6 +52,7 @@ async function refresh(page: Page, shown: Locator, path: string): Promise<void> 
 test('the no-connection screen reached offline from the sign-in screen leads back once online', async ({
   page,
   context,
+  site,
 }) => {
   const login = await openSignInReady(page);
 
@@ -67,7 +66,7 @@ test('the no-connection screen reached offline from the sign-in screen leads bac
   await expect(offline.locator('.zo-text')).toHaveText('No internet connection');
 
   await context.setOffline(false);
-  await refresh(page, offline, '/configs/');
+  await refresh(site, page, offline, '/configs/');
   await expect(screen(page, 'login')).toBeVisible();
 });
 
