@@ -5,6 +5,7 @@ import { ConfigService } from '../../core/config/config.service';
 import { FacebookLogin } from '../../core/device/facebook-login';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
+import { oneAtATime } from '../../core/app-state/one-action';
 import { ServerEventsService } from '../../core/events/server-events/server-events.service';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { LoginApi, SignInAnswer } from './login-api';
@@ -63,7 +64,7 @@ export class LoginFlow {
 
   /** Pushes one of the screens the sign-in links to; a second tap meanwhile pushes nothing. */
   async open(name: 'ForgotPasswordCheckEmailPage' | 'JoinInitialPage' | 'AppUrlPage'): Promise<void> {
-    await this.indicator.exclusive(this.opening, () => this.navigator.push(name)).catch(() => undefined);
+    await oneAtATime(this.opening, () => this.navigator.push(name)).catch(() => undefined);
   }
 
   loginFailed(): void {

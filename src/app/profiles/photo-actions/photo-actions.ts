@@ -4,6 +4,7 @@ import { SiteSettings } from '../../core/config/site-settings';
 import { PhotoViewer } from '../../core/device/photo-viewer';
 import { Dialogs, SheetEntry } from '../../core/dialogs/dialogs';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
+import { oneAtATime } from '../../core/app-state/one-action';
 import { EventBus } from '../../core/events/event-bus';
 import { parseJson } from '../../core/http/http.service';
 import { PermissionsService } from '../../core/permissions/permissions.service';
@@ -312,16 +313,14 @@ export class PhotoActions {
    */
   private async openSheet(entries: SheetEntry[]): Promise<void> {
     if (entries.length === 0) return;
-    await this.indicator
-      .exclusive(this.busy, () =>
-        this.dialogs.actions(entries, { cancelKey: 'cancel', backdropDismiss: false }),
-      )
-      .catch(() => undefined);
+    await oneAtATime(this.busy, () =>
+      this.dialogs.actions(entries, { cancelKey: 'cancel', backdropDismiss: false }),
+    ).catch(() => undefined);
   }
 
   /** A sheet entry's action; taps while it runs do nothing. */
   private one(action: () => Promise<unknown>): void {
-    void this.indicator.exclusive(this.busy, action).catch(() => undefined);
+    void oneAtATime(this.busy, action).catch(() => undefined);
   }
 
   /**
