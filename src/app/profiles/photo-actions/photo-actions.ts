@@ -216,9 +216,11 @@ export class PhotoActions {
 
   /** A failure is routed centrally; the screen only loses its indicator. */
   async setPhotoAsAvatar(photoId: RecordId): Promise<void> {
+    const session = this.store.session();
     await this.indicator
       .during(async () => {
         const avatar = await this.api.setAsAvatar(photoId);
+        if (this.store.session() !== session) return;
         this.updateAvatar(avatar);
         await this.refresh('refresh');
         void this.dialogs.toast('photo_set_avatar').catch(() => undefined);
@@ -226,8 +228,11 @@ export class PhotoActions {
       .catch(() => undefined);
   }
 
-  /** An uploaded avatar or a photo set as avatar: the shared state, the one held avatar, the event. */
-  updateAvatar(record: AvatarRecord): void {
+  /**
+   * An uploaded avatar or a photo set as avatar: the shared state, the one held avatar, the event.
+   * Only for an answer to a request of the member signed in now.
+   */
+  private updateAvatar(record: AvatarRecord): void {
     this.avatar.initAvatar(record);
     const userId = this.auth.getUserId();
     if (userId !== null) {
@@ -243,6 +248,7 @@ export class PhotoActions {
    * pick to the end of the upload. The uploader shows every failure's alert itself.
    */
   async takePhoto(kind: PictureKind, source: PictureSource): Promise<void> {
+    const session = this.store.session();
     await this.indicator
       .during(
         () =>
@@ -258,7 +264,7 @@ export class PhotoActions {
               photoCopiedCallback: undefined,
               errorUploadCallback: () => done(),
               successUploadCallback: (body) =>
-                void this.uploaded(kind, body)
+                void this.uploaded(kind, body, session)
                   .catch(() => undefined)
                   .finally(done),
             });
@@ -268,7 +274,9 @@ export class PhotoActions {
       .catch(() => undefined);
   }
 
-  private async uploaded(kind: PictureKind, body: string): Promise<void> {
+  private async uploaded(kind: PictureKind, body: string, session: number): Promise<void> {
+    // The member signed out while it was sent: the answer is the previous member's.
+    if (this.store.session() !== session) return;
     const record = parseJson(body);
     if (!isRecord(record)) {
       // The uploader passes only JSON on; a JSON answer that is no record fails the same way.
