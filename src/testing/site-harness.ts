@@ -1,6 +1,8 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpRequest } from '@angular/common/http';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { expect, vi } from 'vitest';
 import { ApplicationService } from '../app/core/app-state/application.service';
 import { ConfigService } from '../app/core/config/config.service';
 import { ApiStore } from '../app/core/store/api-store';
@@ -29,5 +31,20 @@ export class SiteHarness {
 
   settings(values: Record<string, unknown>): void {
     for (const [id, value] of Object.entries(values)) this.store.add('configs', { id, value });
+  }
+
+  /** The one open request matching, once the screen has sent it. */
+  async request(match: (request: HttpRequest<unknown>) => boolean): Promise<TestRequest> {
+    const found: TestRequest[] = [];
+    // `match` takes the requests it finds off the backend's open list.
+    await vi.waitFor(
+      () => {
+        found.push(...this.backend.match(match));
+        expect(found.length).toBeGreaterThan(0);
+      },
+      { interval: 1, timeout: 5000 },
+    );
+    expect(found).toHaveLength(1);
+    return found[0];
   }
 }

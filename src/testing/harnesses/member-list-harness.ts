@@ -1,8 +1,6 @@
-import { HttpRequest } from '@angular/common/http';
-import { TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { expect, vi } from 'vitest';
+import { vi } from 'vitest';
 import { FakeNavigator, fakeNavigation } from '../fakes';
 import { FakeOverlays } from '../overlay-fakes';
 import { TEST_API, SiteHarness, siteConfig } from '../site-harness';
@@ -71,20 +69,6 @@ export class MemberListHarness<P> extends SiteHarness {
 
   publish<T extends Topic>(topic: T, ...payload: EventTopics[T] extends void ? [] : [EventTopics[T]]): void {
     TestBed.inject(EventBus).publish(topic, ...payload);
-  }
-
-  /** The one request matching, once the screen has sent it. */
-  async request(match: (request: HttpRequest<unknown>) => boolean): Promise<TestRequest> {
-    const found: TestRequest[] = [];
-    await vi.waitFor(
-      () => {
-        found.push(...this.backend.match(match));
-        expect(found.length).toBeGreaterThan(0);
-      },
-      { interval: 1, timeout: 5000 },
-    );
-    expect(found).toHaveLength(1);
-    return found[0];
   }
 
   /** Answers the screen's list load with the entries. */

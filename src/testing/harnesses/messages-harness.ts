@@ -1,7 +1,7 @@
 import { HttpRequest } from '@angular/common/http';
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { expect, vi } from 'vitest';
+import { vi } from 'vitest';
 import { FakeNavigator, fakeNavigation } from '../fakes';
 import { FakeOverlays } from '../overlay-fakes';
 import { SiteHarness, TEST_API, siteConfig } from '../site-harness';
@@ -194,20 +194,6 @@ export class ChatHarness extends SiteHarness {
       JSON.stringify(messages),
     );
     await this.settle();
-  }
-
-  /** The one request matching, once the screen has sent it. */
-  async request(match: (request: HttpRequest<unknown>) => boolean): Promise<TestRequest> {
-    const found: TestRequest[] = [];
-    await vi.waitFor(
-      () => {
-        found.push(...this.backend.match(match));
-        expect(found.length).toBeGreaterThan(0);
-      },
-      { interval: 1, timeout: 5000 },
-    );
-    expect(found).toHaveLength(1);
-    return found[0];
   }
 
   /** Requests sent so far that match, with their bodies read; none are answered. */

@@ -1,8 +1,7 @@
-import { HttpRequest } from '@angular/common/http';
 import { TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { expect, vi } from 'vitest';
+import { vi } from 'vitest';
 import { FakeNavigator, fakeNavigation } from '../fakes';
 import { FakeOverlays } from '../overlay-fakes';
 import { SiteHarness } from '../site-harness';
@@ -151,20 +150,6 @@ export class PhotoScreenHarness<T> extends SiteHarness {
     Object.assign(this.fixture.componentInstance as object, inputs);
     this.fixture.detectChanges();
     await this.settle();
-  }
-
-  /** The one open request matching, once the screen has sent it. */
-  async request(match: (request: HttpRequest<unknown>) => boolean): Promise<TestRequest> {
-    const found: TestRequest[] = [];
-    await vi.waitFor(
-      () => {
-        found.push(...this.backend.match(match));
-        expect(found.length).toBeGreaterThan(0);
-      },
-      { interval: 1, timeout: 5000 },
-    );
-    expect(found).toHaveLength(1);
-    return found[0];
   }
 
   /** Answers the one open request of that method and address with JSON (or a failure status). */

@@ -1,8 +1,7 @@
 import { SiteHarness } from '../site-harness';
-import { HttpRequest } from '@angular/common/http';
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { expect, vi } from 'vitest';
+import { vi } from 'vitest';
 import { FakeNavigator, fakeNavigation } from '../fakes';
 import { makeToken } from '../tokens';
 import { AuthService } from '../../app/core/auth/auth.service';
@@ -129,21 +128,6 @@ export class ProfileHarness extends SiteHarness {
     request.flush(JSON.stringify(record));
     await this.settle();
     return request;
-  }
-
-  /** The one request matching, once the screen has sent it. */
-  async request(match: (request: HttpRequest<unknown>) => boolean): Promise<TestRequest> {
-    const found: TestRequest[] = [];
-    // `match` takes the requests it finds off the backend's open list.
-    await vi.waitFor(
-      () => {
-        found.push(...this.backend.match(match));
-        expect(found.length).toBeGreaterThan(0);
-      },
-      { interval: 1, timeout: 5000 },
-    );
-    expect(found).toHaveLength(1);
-    return found[0];
   }
 
   async settle(): Promise<void> {
