@@ -31,6 +31,7 @@ import { ApiStore } from '../../core/store/api-store';
 import { ApiUtils } from '../../core/store/api-utils';
 import { AvatarRecord, PhotoRecord, RecordId, UserRecord } from '../../core/store/records';
 import { looseEquals } from '../../core/store/store-query';
+import { cardAge } from '../../core/widgets/member-card';
 import { UserAvatarComponent } from '../../core/widgets/user-avatar/user-avatar.component';
 import { UserImageComponent } from '../../core/widgets/user-image/user-image.component';
 import { UserLocationComponent } from '../../core/widgets/user-location/user-location.component';
@@ -43,7 +44,6 @@ import { ProfileMemberActions } from './profile-member-actions';
 import {
   LikeStatus,
   afterPermissionsChange,
-  ageOf,
   answerItems,
   compatibilityBackground,
   matchPercent,
@@ -120,7 +120,7 @@ export class ProfileViewPage implements OnDestroy {
   readonly avatar = computed(() => this.user()?.avatar as AvatarRecord | undefined);
   /** ", " and the age after the isolated name, when the age is known and not 0. */
   readonly ageSuffix = computed(() => {
-    const years = ageOf(this.user()?.age);
+    const years = cardAge(this.user()?.age);
     return years === null ? '' : ', ' + years;
   });
   readonly match = computed(() => matchPercent(this.user()?.compatibility));
