@@ -6,6 +6,8 @@ import { expect, vi } from 'vitest';
 import { ApplicationService } from '../app/core/app-state/application.service';
 import { ConfigService } from '../app/core/config/config.service';
 import { ApiStore } from '../app/core/store/api-store';
+import { FakeNavigator, fakeNavigation } from './fakes';
+import { FakeOverlays } from './overlay-fakes';
 import { TEST_API } from './test-site';
 
 export { TEST_API, TEST_SITE } from './test-site';
@@ -13,6 +15,18 @@ export { TEST_API, TEST_SITE } from './test-site';
 /** A site at `TEST_API` with the deployment's time-out. */
 export function siteConfig(apiUrl: string | null = TEST_API): Provider {
   return { provide: ConfigService, useValue: { getApiUrl: () => apiUrl, getConnectionTimeout: () => 40000 } };
+}
+
+/**
+ * The test module of a screen on the test site: the fake navigation and network, the overlays
+ * when given, and the screen's own fakes. Gives the navigator.
+ */
+export function screenTestModule(overlays: FakeOverlays | null, providers: Provider[] = []): FakeNavigator {
+  const fakes = fakeNavigation();
+  TestBed.configureTestingModule({
+    providers: [...fakes.providers, ...(overlays?.providers() ?? []), siteConfig(), ...providers],
+  });
+  return fakes.navigator;
 }
 
 /** What screen harnesses share: the store, app settings, the fake backend and site settings. */

@@ -1,9 +1,9 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { FakeNavigator, fakeNavigation } from '../fakes';
+import { FakeNavigator } from '../fakes';
 import { FakeOverlays } from '../overlay-fakes';
-import { TEST_API, SiteHarness, siteConfig } from '../site-harness';
+import { TEST_API, SiteHarness, screenTestModule } from '../site-harness';
 import { makeToken } from '../tokens';
 import { AuthService } from '../../app/core/auth/auth.service';
 import { EventBus } from '../../app/core/events/event-bus';
@@ -30,16 +30,9 @@ export class MemberListHarness<P> extends SiteHarness {
 
   constructor() {
     super();
-    const fakes = fakeNavigation();
-    this.navigator = fakes.navigator;
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers,
-        ...this.overlays.providers(),
-        siteConfig(),
-        { provide: HttpErrorHandler, useValue: { handleError: () => undefined } },
-      ],
-    });
+    this.navigator = screenTestModule(this.overlays, [
+      { provide: HttpErrorHandler, useValue: { handleError: () => undefined } },
+    ]);
     TestBed.inject(AuthService).setAuthenticated(makeToken({ id: OWN_ID }));
     this.settings({
       activePlugins: ['matchmaking', 'bookmarks', 'ocsguests'],

@@ -1,11 +1,10 @@
-import { SiteHarness } from '../site-harness';
+import { SiteHarness, screenTestModule } from '../site-harness';
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { FakeNavigator, fakeNavigation } from '../fakes';
+import { FakeNavigator } from '../fakes';
 import { makeToken } from '../tokens';
 import { AuthService } from '../../app/core/auth/auth.service';
-import { ConfigService } from '../../app/core/config/config.service';
 import { PhotoViewer } from '../../app/core/device/photo-viewer';
 import { EventBus } from '../../app/core/events/event-bus';
 import { EventTopics } from '../../app/core/events/topics';
@@ -56,17 +55,10 @@ export class ProfileHarness extends SiteHarness {
 
   constructor() {
     super();
-    const fakes = fakeNavigation();
-    this.navigator = fakes.navigator;
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers,
-        ...this.overlays.providers(),
-        { provide: ConfigService, useValue: { getApiUrl: () => API, getConnectionTimeout: () => 40000 } },
-        { provide: HttpErrorHandler, useValue: { handleError: () => undefined } },
-        { provide: PhotoViewer, useValue: this.viewer },
-      ],
-    });
+    this.navigator = screenTestModule(this.overlays, [
+      { provide: HttpErrorHandler, useValue: { handleError: () => undefined } },
+      { provide: PhotoViewer, useValue: this.viewer },
+    ]);
     TestBed.inject(AuthService).setAuthenticated(makeToken({ id: OWN_ID }));
     this.settings({
       activePlugins: ['matchmaking', 'bookmarks'],
