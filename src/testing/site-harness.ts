@@ -47,6 +47,11 @@ export class SiteHarness {
     for (const [id, value] of Object.entries(values)) this.store.add('configs', { id, value });
   }
 
+  /** The member's permission record for an action, as the site sends it; one per action. */
+  permit(userId: number, permission: string, isAllowed = true): void {
+    this.store.add('permissions', { id: permission, userId, permission, isAllowed });
+  }
+
   /** The one open request matching, once the screen has sent it. */
   async request(match: (request: HttpRequest<unknown>) => boolean): Promise<TestRequest> {
     const found: TestRequest[] = [];

@@ -91,9 +91,7 @@ export class ProfileHarness extends SiteHarness {
   }
 
   allow(...permissions: string[]): void {
-    for (const permission of permissions) {
-      this.store.add('permissions', { id: permission, userId: OWN_ID, permission, isAllowed: true });
-    }
+    for (const permission of permissions) this.permit(OWN_ID, permission);
   }
 
   forbid(...permissions: string[]): void {

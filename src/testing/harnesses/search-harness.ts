@@ -76,12 +76,7 @@ export class SearchHarness extends SiteHarness {
   }
 
   allowSearch(allowed = true): void {
-    this.store.add('permissions', {
-      id: 1,
-      userId: OWN_ID,
-      permission: 'base_search_users',
-      isAllowed: allowed,
-    });
+    this.permit(OWN_ID, 'base_search_users', allowed);
   }
 
   /** Creates the list on the given slide; the list area is tall, scrolled to its top. */

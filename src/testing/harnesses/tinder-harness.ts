@@ -56,12 +56,7 @@ export class StackHarness extends SiteHarness {
   }
 
   allowSearch(allowed = true): void {
-    this.store.add('permissions', {
-      id: 1,
-      userId: OWN_ID,
-      permission: 'base_search_users',
-      isAllowed: allowed,
-    });
+    this.permit(OWN_ID, 'base_search_users', allowed);
   }
 
   publish(topic: 'configs:updated' | 'user:updated' | 'permissions:updated'): void {
