@@ -17,6 +17,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronUp, ellipsisVertical, images } from 'ionicons/icons';
+import { oneAtATime } from '../../core/app-state/one-action';
 import { AppStateMixin } from '../../core/app-state/app-state-mixin';
 import { AuthService } from '../../core/auth/auth.service';
 import { PhotoViewer } from '../../core/device/photo-viewer';
@@ -111,7 +112,7 @@ export class ProfileViewPage implements OnDestroy {
   userPhotosFetched = false;
   isUserCompatibilityLoaded = false;
   isUserBookmarksLoaded = false;
-  loadingInProcess = false;
+  private readonly loadingInProcess = signal(false);
   /** Slide positions already counted as photo views; kept across reloads. */
   readonly trackedPhotos = new Set<number>();
 
@@ -224,13 +225,9 @@ export class ProfileViewPage implements OnDestroy {
 
   /** Loads the profile afresh; a call while a load runs is dropped. */
   async loadUserData(): Promise<void> {
-    if (this.loadingInProcess) return;
-    this.loadingInProcess = true;
-    try {
+    await oneAtATime(this.loadingInProcess, async () => {
       if (this.isViewAllowed()) await this.load();
-    } finally {
-      this.loadingInProcess = false;
-    }
+    });
   }
 
   async likeUser(): Promise<void> {
