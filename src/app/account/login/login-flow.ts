@@ -42,16 +42,10 @@ export class LoginFlow {
 
   /** Signs in with a user name and password; a refusal or a failed request shows "login_failed". */
   async login(username: string, password: string): Promise<void> {
-    if (this.loginInProcessing()) return;
-    this.loginInProcessing.set(true);
-    let answer: SignInAnswer | null = null;
-    try {
-      answer = await this.api.login(username, password);
-    } catch {
-      answer = null;
-    }
-    this.loginInProcessing.set(false);
-    if (!answer || !this.signInWith(answer)) this.loginFailed();
+    await oneAtATime(this.loginInProcessing, async () => {
+      const answer = await this.api.login(username, password).catch(() => null);
+      if (!answer || !this.signInWith(answer)) this.loginFailed();
+    });
   }
 
   /** Signs in through Facebook's login; only the site's own refusal is shown. */
