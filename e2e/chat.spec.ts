@@ -1,6 +1,13 @@
 import { SMALL_PHONE, expect, test } from './support/fixtures';
-import { bubbleTexts, chat, openChatFromProfile, replyAs, sendText, siteMessages } from './support/chat';
-import { pickPicture } from './support/photo-picker';
+import {
+  bubbleTexts,
+  chat,
+  openChatFromProfile,
+  replyAs,
+  sendPictureFromLibrary,
+  sendText,
+  siteMessages,
+} from './support/chat';
 import { openSignedIn, screen } from './support/site';
 import { DAVE, HEIDI } from './support/members';
 
@@ -143,12 +150,8 @@ test('a photo from a file shows at once and is replaced by the site record; a re
 }) => {
   await openChatFromProfile(page, request, site, DAVE, HEIDI);
   const view = chat(page);
-  const openLibrary = async () => {
-    await view.locator('.zo-attach').click();
-    await page.locator('ion-action-sheet .zo-choose-photo').click();
-  };
   await site.holdNext('/mailbox/photo-messages/', 1500);
-  await pickPicture(page, openLibrary);
+  await sendPictureFromLibrary(page);
   const photo = view.locator('plain-message .zo-message-sent').last();
   await expect(photo.locator('.zo-message-image')).toHaveAttribute('src', /^blob:/);
   await expect(photo.locator('.zo-clock')).toBeVisible();
@@ -161,7 +164,7 @@ test('a photo from a file shows at once and is replaced by the site record; a re
   });
 
   await site.failNext('/mailbox/photo-messages/', 400, { shortDescription: 'Photos are off today' });
-  await pickPicture(page, openLibrary);
+  await sendPictureFromLibrary(page);
   // The uploader's own alert, then the marked bubble.
   await page.locator('ion-alert button').click();
   const failed = view.locator('plain-message .zo-message-error');
@@ -185,14 +188,10 @@ test('a second photo sent while the first uploads: each is replaced by its own r
 }) => {
   await openChatFromProfile(page, request, site, DAVE, HEIDI);
   const view = chat(page);
-  const openLibrary = async () => {
-    await view.locator('.zo-attach').click();
-    await page.locator('ion-action-sheet .zo-choose-photo').last().click();
-  };
   await site.holdNext('/mailbox/photo-messages/', 1500);
-  await pickPicture(page, openLibrary);
+  await sendPictureFromLibrary(page);
   await expect(view.locator('plain-message .zo-clock')).toHaveCount(1);
-  await pickPicture(page, openLibrary);
+  await sendPictureFromLibrary(page);
   const photos = view.locator('plain-message .zo-message-sent .zo-message-image');
   await expect(photos).toHaveCount(2);
   for (const photo of await photos.all())

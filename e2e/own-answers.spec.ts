@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { openOwnAnswers } from './support/own-photos';
+import { openOwnProfileView } from './support/profile-view';
 import { openSignedIn, screen } from './support/site';
 import { ALICE } from './support/members';
 
@@ -39,8 +40,7 @@ test('"done" tapped twice saves once, shows one toast and leaves the own profile
   site,
 }) => {
   await openSignedIn(page, site, ALICE);
-  await screen(page, 'dashboard').locator('profile .zo-profile-avatar user-avatar').click();
-  const profile = screen(page, 'profile-view');
+  const profile = await openOwnProfileView(page);
   await expect(profile).toBeVisible();
   await profile.getByRole('button', { name: 'Edit profile' }).click();
   const answers = screen(page, 'edit-user-questions');

@@ -1,7 +1,7 @@
 import { expect, test } from './support/fixtures';
-import { cardBatch, cardName, openCardStack, topCard } from './support/card-stack';
+import { cardName, openCardStack, topCard, topCardMember } from './support/card-stack';
 import { swipe } from './support/gestures';
-import { longPress, profilePhotos } from './support/profile-view';
+import { longPress, openOwnProfileView, profilePhotos } from './support/profile-view';
 import { DemoSite, openSignedIn, screen } from './support/site';
 import { ALICE, ERIN } from './support/members';
 
@@ -15,8 +15,7 @@ test('open a profile from a card, swipe its photos, open one full screen, report
   request,
   site,
 }) => {
-  const member = (await cardBatch(request, site, ERIN)).at(-1);
-  if (!member) throw new Error('the seed gives the stack no card');
+  const member = await topCardMember(request, site, ERIN);
   const [photo] = await profilePhotos(request, site, ERIN, member.id);
   if (!photo) throw new Error('the member on top has no approved photo');
   await openCardStack(page, site, ERIN, ['like', 'dislike']);
@@ -74,8 +73,7 @@ test('open a profile from a card, swipe its photos, open one full screen, report
 });
 
 test('a like on the profile goes out once, a second after the last tap', async ({ page, request, site }) => {
-  const member = (await cardBatch(request, site, ERIN)).at(-1);
-  if (!member) throw new Error('the seed gives the stack no card');
+  const member = await topCardMember(request, site, ERIN);
   await openCardStack(page, site, ERIN, ['like', 'dislike']);
   await topCard(page).locator('.zo-card-cover').click();
   const profile = screen(page, 'profile-view');
@@ -93,8 +91,7 @@ test('a double tap on the bookmark sends one request, on the chat opens one chat
   request,
   site,
 }) => {
-  const member = (await cardBatch(request, site, ERIN)).at(-1);
-  if (!member) throw new Error('the seed gives the stack no card');
+  const member = await topCardMember(request, site, ERIN);
   await openCardStack(page, site, ERIN, ['like', 'dislike']);
   await topCard(page).locator('.zo-card-cover').click();
   const profile = screen(page, 'profile-view');
@@ -117,8 +114,7 @@ test("the own profile from the profile tab's avatar: every photo, the pending on
   site,
 }) => {
   await openSignedIn(page, site, ALICE);
-  await screen(page, 'dashboard').locator('profile .zo-profile-avatar user-avatar').click();
-  const profile = screen(page, 'profile-view');
+  const profile = await openOwnProfileView(page);
   await expect(profile.locator('.zo-user-name')).toHaveText('Alice Martin, 28');
   await expect(profile.locator('.zo-photo-slide')).toHaveCount(3);
   await expect(profile.locator('.zo-photo-slide .zo-photo-pending')).toHaveCount(1);
@@ -133,8 +129,7 @@ test("a name ending in a right-to-left override leaves the app's own text in ord
   request,
   site,
 }) => {
-  const member = (await cardBatch(request, site, ERIN)).at(-1);
-  if (!member) throw new Error('the seed gives the stack no card');
+  const member = await topCardMember(request, site, ERIN);
   const name = 'Eve\u202E';
   await site.failNext(
     `/users/${member.id}/`,

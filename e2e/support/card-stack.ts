@@ -22,6 +22,17 @@ export async function cardBatch(
   return (await answer.json()) as CardMember[];
 }
 
+/** The member on top of the member's card stack now; the seed always gives one. */
+export async function topCardMember(
+  request: APIRequestContext,
+  site: DemoSite,
+  userId: number,
+): Promise<CardMember> {
+  const member = (await cardBatch(request, site, userId)).at(-1);
+  if (!member) throw new Error('the seed gives the stack no card');
+  return member;
+}
+
 /** The name the card shows. */
 export function cardName(member: CardMember): string {
   return member.displayName ? member.displayName : member.userName;

@@ -1,5 +1,6 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
 import { cardBatch, openCardStack, topCard } from './card-stack';
+import { pickPicture } from './photo-picker';
 import { API, DemoSite, screen } from './site';
 
 /** A message as the site gives it to one member. */
@@ -14,6 +15,15 @@ export interface SiteMessage {
 /** The chat screen on top. */
 export function chat(page: Page) {
   return screen(page, 'messages');
+}
+
+/** Picks a picture from the library through the chat's attach button, which sends it. */
+export async function sendPictureFromLibrary(page: Page): Promise<void> {
+  await pickPicture(page, async () => {
+    await chat(page).locator('.zo-attach').click();
+    // The sheet of the pick before may still be closing.
+    await page.locator('ion-action-sheet .zo-choose-photo').last().click();
+  });
 }
 
 /** The texts of the message bubbles shown, in order. */

@@ -1,5 +1,5 @@
 import { APIRequestContext, Locator, Page } from '@playwright/test';
-import { API, DemoSite } from './site';
+import { API, DemoSite, screen } from './site';
 
 /** Longer than the app's long press. */
 const HOLD_MS = 800;
@@ -31,4 +31,10 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(HOLD_MS);
   await page.mouse.up();
+}
+
+/** Opens the own profile view from the profile tab's avatar; gives the screen. */
+export async function openOwnProfileView(page: Page): Promise<Locator> {
+  await screen(page, 'dashboard').locator('profile .zo-profile-avatar user-avatar').click();
+  return screen(page, 'profile-view');
 }

@@ -2,7 +2,7 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { ApplicationService } from '../core/app-state/application.service';
 import { AuthService } from '../core/auth/auth.service';
 import { SITE_SETTING, SiteSettings } from '../core/config/site-settings';
-import { LoadingIndicator } from '../core/dialogs/loading-indicator';
+import { oneAtATime } from '../core/app-state/one-action';
 import { EventBus } from '../core/events/event-bus';
 import { AppNavigator } from '../core/navigation/app-navigator';
 import { ScreenName } from '../core/navigation/screen-registry';
@@ -26,7 +26,6 @@ export class StateScreenActions {
   private readonly settings = inject(SiteSettings);
   private readonly navigator = inject(AppNavigator);
   private readonly bus = inject(EventBus);
-  private readonly indicator = inject(LoadingIndicator);
   /** A root change of these buttons is under way: a second tap must not sign out or lead on twice. */
   private readonly leaving = signal(false);
 
@@ -79,7 +78,7 @@ export class StateScreenActions {
   }
 
   private async leave(change: () => Promise<void>): Promise<void> {
-    await this.indicator.exclusive(this.leaving, change);
+    await oneAtATime(this.leaving, change);
   }
 }
 

@@ -1,9 +1,9 @@
 import { scrollArea, scrollAreaToEnd } from '../scroll';
 import { vi } from 'vitest';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FakeNavigator, fakeNavigation } from '../fakes';
+import { FakeNavigator } from '../fakes';
 import { FakeOverlays } from '../overlay-fakes';
-import { SiteHarness, TEST_API, siteConfig } from '../site-harness';
+import { SiteHarness, TEST_API, screenTestModule } from '../site-harness';
 import { makeToken } from '../tokens';
 import { AuthService } from '../../app/core/auth/auth.service';
 import { KeyboardAdapter } from '../../app/core/device/keyboard';
@@ -62,16 +62,7 @@ export class ConversationsHarness extends SiteHarness {
 
   constructor() {
     super();
-    const fakes = fakeNavigation();
-    this.navigator = fakes.navigator;
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers,
-        ...this.overlays.providers(),
-        siteConfig(),
-        { provide: KeyboardAdapter, useValue: this.keyboard },
-      ],
-    });
+    this.navigator = screenTestModule(this.overlays, [{ provide: KeyboardAdapter, useValue: this.keyboard }]);
     TestBed.inject(AuthService).setAuthenticated(makeToken({ id: OWN_ID }));
     this.settings({ conversationsLimit: 10, scrollThreshold: 100, toastDuration: 2500 });
   }

@@ -1,11 +1,9 @@
-import { HttpRequest } from '@angular/common/http';
-import { TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { expect, vi } from 'vitest';
-import { FakeNavigator, fakeNavigation } from '../fakes';
+import { vi } from 'vitest';
+import { FakeNavigator } from '../fakes';
 import { FakeOverlays } from '../overlay-fakes';
-import { TEST_API, SiteHarness, siteConfig } from '../site-harness';
+import { TEST_API, SiteHarness, screenTestModule } from '../site-harness';
 import { makeToken } from '../tokens';
 import { AuthService } from '../../app/core/auth/auth.service';
 import { EventBus } from '../../app/core/events/event-bus';
@@ -32,16 +30,9 @@ export class MemberListHarness<P> extends SiteHarness {
 
   constructor() {
     super();
-    const fakes = fakeNavigation();
-    this.navigator = fakes.navigator;
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers,
-        ...this.overlays.providers(),
-        siteConfig(),
-        { provide: HttpErrorHandler, useValue: { handleError: () => undefined } },
-      ],
-    });
+    this.navigator = screenTestModule(this.overlays, [
+      { provide: HttpErrorHandler, useValue: { handleError: () => undefined } },
+    ]);
     TestBed.inject(AuthService).setAuthenticated(makeToken({ id: OWN_ID }));
     this.settings({
       activePlugins: ['matchmaking', 'bookmarks', 'ocsguests'],
@@ -71,20 +62,6 @@ export class MemberListHarness<P> extends SiteHarness {
 
   publish<T extends Topic>(topic: T, ...payload: EventTopics[T] extends void ? [] : [EventTopics[T]]): void {
     TestBed.inject(EventBus).publish(topic, ...payload);
-  }
-
-  /** The one request matching, once the screen has sent it. */
-  async request(match: (request: HttpRequest<unknown>) => boolean): Promise<TestRequest> {
-    const found: TestRequest[] = [];
-    await vi.waitFor(
-      () => {
-        found.push(...this.backend.match(match));
-        expect(found.length).toBeGreaterThan(0);
-      },
-      { interval: 1, timeout: 5000 },
-    );
-    expect(found).toHaveLength(1);
-    return found[0];
   }
 
   /** Answers the screen's list load with the entries. */

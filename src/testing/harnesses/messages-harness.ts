@@ -1,10 +1,10 @@
 import { HttpRequest } from '@angular/common/http';
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { expect, vi } from 'vitest';
-import { FakeNavigator, fakeNavigation } from '../fakes';
+import { vi } from 'vitest';
+import { FakeNavigator } from '../fakes';
 import { FakeOverlays } from '../overlay-fakes';
-import { SiteHarness, TEST_API, siteConfig } from '../site-harness';
+import { SiteHarness, TEST_API, screenTestModule } from '../site-harness';
 import { makeToken } from '../tokens';
 import { AuthService } from '../../app/core/auth/auth.service';
 import { PhotoViewer } from '../../app/core/device/photo-viewer';
@@ -95,23 +95,16 @@ export class ChatHarness extends SiteHarness {
 
   constructor() {
     super();
-    const fakes = fakeNavigation();
-    this.navigator = fakes.navigator;
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers,
-        ...this.overlays.providers(),
-        siteConfig(),
-        {
-          provide: HttpErrorHandler,
-          useValue: {
-            handleError: this.routed,
-            setHandleHttpErrors: (on: boolean) => this.routing.push(on),
-          },
+    this.navigator = screenTestModule(this.overlays, [
+      {
+        provide: HttpErrorHandler,
+        useValue: {
+          handleError: this.routed,
+          setHandleHttpErrors: (on: boolean) => this.routing.push(on),
         },
-        { provide: PhotoViewer, useValue: this.viewer },
-      ],
-    });
+      },
+      { provide: PhotoViewer, useValue: this.viewer },
+    ]);
     TestBed.inject(AuthService).setAuthenticated(makeToken({ id: OWN_ID }));
     this.settings({
       messagesLimit: 20,
@@ -194,20 +187,6 @@ export class ChatHarness extends SiteHarness {
       JSON.stringify(messages),
     );
     await this.settle();
-  }
-
-  /** The one request matching, once the screen has sent it. */
-  async request(match: (request: HttpRequest<unknown>) => boolean): Promise<TestRequest> {
-    const found: TestRequest[] = [];
-    await vi.waitFor(
-      () => {
-        found.push(...this.backend.match(match));
-        expect(found.length).toBeGreaterThan(0);
-      },
-      { interval: 1, timeout: 5000 },
-    );
-    expect(found).toHaveLength(1);
-    return found[0];
   }
 
   /** Requests sent so far that match, with their bodies read; none are answered. */

@@ -1,14 +1,12 @@
-import { HttpRequest } from '@angular/common/http';
 import { TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { expect, vi } from 'vitest';
-import { FakeNavigator, fakeNavigation } from '../fakes';
+import { vi } from 'vitest';
+import { FakeNavigator } from '../fakes';
 import { FakeOverlays } from '../overlay-fakes';
-import { SiteHarness } from '../site-harness';
+import { SiteHarness, screenTestModule } from '../site-harness';
 import { makeToken } from '../tokens';
 import { AuthService } from '../../app/core/auth/auth.service';
-import { ConfigService } from '../../app/core/config/config.service';
 import { CameraAdapter, SELECTION_CANCELLED } from '../../app/core/device/camera';
 import { MemoryFiles, MemoryPhotoFiles, PhotoFiles } from '../../app/core/device/filesystem';
 import { PhotoViewer } from '../../app/core/device/photo-viewer';
@@ -86,29 +84,22 @@ export class PhotoScreenHarness<T> extends SiteHarness {
 
   constructor(private readonly screen: Type<T>) {
     super();
-    const fakes = fakeNavigation();
-    this.navigator = fakes.navigator;
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers,
-        ...this.overlays.providers(),
-        { provide: ConfigService, useValue: { getApiUrl: () => API, getConnectionTimeout: () => 40000 } },
-        {
-          provide: HttpErrorHandler,
-          useValue: { handleError: (status: number) => this.routed.push(status) },
+    this.navigator = screenTestModule(this.overlays, [
+      {
+        provide: HttpErrorHandler,
+        useValue: { handleError: (status: number) => this.routed.push(status) },
+      },
+      { provide: PhotoViewer, useValue: this.viewer },
+      { provide: PhotoFiles, useFactory: () => new MemoryPhotoFiles(TestBed.inject(MemoryFiles)) },
+      { provide: CameraAdapter, useFactory: () => new FakeCamera(TestBed.inject(MemoryFiles)) },
+      { provide: PlatformInfo, useValue: { name: () => 'web', isNative: () => false } },
+      {
+        provide: MultipartUpload,
+        useValue: {
+          send: async (request: MultipartRequest) => (this.uploads.push(request), this.uploadAnswer),
         },
-        { provide: PhotoViewer, useValue: this.viewer },
-        { provide: PhotoFiles, useFactory: () => new MemoryPhotoFiles(TestBed.inject(MemoryFiles)) },
-        { provide: CameraAdapter, useFactory: () => new FakeCamera(TestBed.inject(MemoryFiles)) },
-        { provide: PlatformInfo, useValue: { name: () => 'web', isNative: () => false } },
-        {
-          provide: MultipartUpload,
-          useValue: {
-            send: async (request: MultipartRequest) => (this.uploads.push(request), this.uploadAnswer),
-          },
-        },
-      ],
-    });
+      },
+    ]);
     // The fallback texts log every key they stand in for.
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     this.signIn(OWN_ID);
@@ -151,20 +142,6 @@ export class PhotoScreenHarness<T> extends SiteHarness {
     Object.assign(this.fixture.componentInstance as object, inputs);
     this.fixture.detectChanges();
     await this.settle();
-  }
-
-  /** The one open request matching, once the screen has sent it. */
-  async request(match: (request: HttpRequest<unknown>) => boolean): Promise<TestRequest> {
-    const found: TestRequest[] = [];
-    await vi.waitFor(
-      () => {
-        found.push(...this.backend.match(match));
-        expect(found.length).toBeGreaterThan(0);
-      },
-      { interval: 1, timeout: 5000 },
-    );
-    expect(found).toHaveLength(1);
-    return found[0];
   }
 
   /** Answers the one open request of that method and address with JSON (or a failure status). */

@@ -1,12 +1,10 @@
-import { SiteHarness } from '../site-harness';
-import { HttpRequest } from '@angular/common/http';
+import { SiteHarness, screenTestModule } from '../site-harness';
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { expect, vi } from 'vitest';
-import { FakeNavigator, fakeNavigation } from '../fakes';
+import { vi } from 'vitest';
+import { FakeNavigator } from '../fakes';
 import { makeToken } from '../tokens';
 import { AuthService } from '../../app/core/auth/auth.service';
-import { ConfigService } from '../../app/core/config/config.service';
 import { PhotoViewer } from '../../app/core/device/photo-viewer';
 import { EventBus } from '../../app/core/events/event-bus';
 import { EventTopics } from '../../app/core/events/topics';
@@ -57,17 +55,10 @@ export class ProfileHarness extends SiteHarness {
 
   constructor() {
     super();
-    const fakes = fakeNavigation();
-    this.navigator = fakes.navigator;
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers,
-        ...this.overlays.providers(),
-        { provide: ConfigService, useValue: { getApiUrl: () => API, getConnectionTimeout: () => 40000 } },
-        { provide: HttpErrorHandler, useValue: { handleError: () => undefined } },
-        { provide: PhotoViewer, useValue: this.viewer },
-      ],
-    });
+    this.navigator = screenTestModule(this.overlays, [
+      { provide: HttpErrorHandler, useValue: { handleError: () => undefined } },
+      { provide: PhotoViewer, useValue: this.viewer },
+    ]);
     TestBed.inject(AuthService).setAuthenticated(makeToken({ id: OWN_ID }));
     this.settings({
       activePlugins: ['matchmaking', 'bookmarks'],
@@ -100,9 +91,7 @@ export class ProfileHarness extends SiteHarness {
   }
 
   allow(...permissions: string[]): void {
-    for (const permission of permissions) {
-      this.store.add('permissions', { id: permission, userId: OWN_ID, permission, isAllowed: true });
-    }
+    for (const permission of permissions) this.permit(OWN_ID, permission);
   }
 
   forbid(...permissions: string[]): void {
@@ -129,21 +118,6 @@ export class ProfileHarness extends SiteHarness {
     request.flush(JSON.stringify(record));
     await this.settle();
     return request;
-  }
-
-  /** The one request matching, once the screen has sent it. */
-  async request(match: (request: HttpRequest<unknown>) => boolean): Promise<TestRequest> {
-    const found: TestRequest[] = [];
-    // `match` takes the requests it finds off the backend's open list.
-    await vi.waitFor(
-      () => {
-        found.push(...this.backend.match(match));
-        expect(found.length).toBeGreaterThan(0);
-      },
-      { interval: 1, timeout: 5000 },
-    );
-    expect(found).toHaveLength(1);
-    return found[0];
   }
 
   async settle(): Promise<void> {

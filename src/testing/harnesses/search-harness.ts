@@ -1,8 +1,8 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
-import { FakeNavigator, fakeNavigation } from '../fakes';
-import { SiteHarness, TEST_API, siteConfig } from '../site-harness';
+import { FakeNavigator } from '../fakes';
+import { SiteHarness, TEST_API, screenTestModule } from '../site-harness';
 import { makeToken } from '../tokens';
 import { AuthService } from '../../app/core/auth/auth.service';
 import { KeyboardAdapter } from '../../app/core/device/keyboard';
@@ -56,11 +56,7 @@ export class SearchHarness extends SiteHarness {
 
   constructor(settings: Record<string, unknown> = {}) {
     super();
-    const fakes = fakeNavigation();
-    this.navigator = fakes.navigator;
-    TestBed.configureTestingModule({
-      providers: [...fakes.providers, siteConfig(API), { provide: KeyboardAdapter, useValue: this.keyboard }],
-    });
+    this.navigator = screenTestModule(null, [{ provide: KeyboardAdapter, useValue: this.keyboard }]);
     TestBed.inject(AuthService).setAuthenticated(makeToken({ id: OWN_ID }));
     this.settings({
       searchUserLimit: 20,
@@ -80,12 +76,7 @@ export class SearchHarness extends SiteHarness {
   }
 
   allowSearch(allowed = true): void {
-    this.store.add('permissions', {
-      id: 1,
-      userId: OWN_ID,
-      permission: 'base_search_users',
-      isAllowed: allowed,
-    });
+    this.permit(OWN_ID, 'base_search_users', allowed);
   }
 
   /** Creates the list on the given slide; the list area is tall, scrolled to its top. */

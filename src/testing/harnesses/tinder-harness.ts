@@ -1,8 +1,8 @@
-import { SiteHarness, TEST_API, siteConfig } from '../site-harness';
+import { SiteHarness, TEST_API, screenTestModule } from '../site-harness';
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { expect, vi } from 'vitest';
-import { FakeNavigator, fakeNavigation } from '../fakes';
+import { FakeNavigator } from '../fakes';
 import { FakeAlert, FakeOverlays } from '../overlay-fakes';
 import { makeToken } from '../tokens';
 import { AuthService } from '../../app/core/auth/auth.service';
@@ -27,16 +27,7 @@ export class StackHarness extends SiteHarness {
 
   constructor() {
     super();
-    const fakes = fakeNavigation();
-    this.navigator = fakes.navigator;
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers,
-        ...this.overlays.providers(),
-        siteConfig(API),
-        { provide: PositionAdapter, useValue: this.position },
-      ],
-    });
+    this.navigator = screenTestModule(this.overlays, [{ provide: PositionAdapter, useValue: this.position }]);
     TestBed.inject(AuthService).setAuthenticated(makeToken({ id: OWN_ID }));
     this.settings({ activePlugins: ['matchmaking'], searchMode: 'both', tinderUsersLimit: 20 });
     this.settings({ tinderSearchTimeout: 5000, toastDuration: 2500 });
@@ -65,12 +56,7 @@ export class StackHarness extends SiteHarness {
   }
 
   allowSearch(allowed = true): void {
-    this.store.add('permissions', {
-      id: 1,
-      userId: OWN_ID,
-      permission: 'base_search_users',
-      isAllowed: allowed,
-    });
+    this.permit(OWN_ID, 'base_search_users', allowed);
   }
 
   publish(topic: 'configs:updated' | 'user:updated' | 'permissions:updated'): void {

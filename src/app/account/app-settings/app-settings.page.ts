@@ -14,6 +14,7 @@ import { isFlagSet } from '../../core/app-state/numeric-value';
 import { AuthService } from '../../core/auth/auth.service';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
+import { oneAtATime } from '../../core/app-state/one-action';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { ApiStore } from '../../core/store/api-store';
 import { UserRecord } from '../../core/store/records';
@@ -62,7 +63,7 @@ export class AppSettingsPage {
   });
 
   async done(): Promise<void> {
-    await this.indicator.exclusive(this.busy, () => this.navigator.pop());
+    await oneAtATime(this.busy, () => this.navigator.pop());
   }
 
   showPrivacyPolicyModal(): Promise<void> {
@@ -80,7 +81,7 @@ export class AppSettingsPage {
   /** Asks first; only the sheet's delete entry deletes. */
   async deleteAccountConfirmation(): Promise<void> {
     // Once presented, the sheet's backdrop takes the taps.
-    await this.indicator.exclusive(this.busy, () =>
+    await oneAtATime(this.busy, () =>
       this.dialogs.actions(
         [
           {
@@ -98,7 +99,7 @@ export class AppSettingsPage {
   async deleteAccount(): Promise<void> {
     const id = this.auth.getUserId();
     if (id === null) return;
-    await this.indicator.exclusive(this.deleting, async () => {
+    await oneAtATime(this.deleting, async () => {
       // A failure has been routed centrally and leaves the member signed in here.
       if (await this.indicator.attempt(() => this.store.destroy('users', id))) await this.actions.signOut();
     });
@@ -106,7 +107,7 @@ export class AppSettingsPage {
 
   /** One legal text at a time: a second tap while one opens does nothing. */
   private async showLegalText(titleKey: string, pageName: string): Promise<void> {
-    await this.indicator.exclusive(this.busy, () =>
+    await oneAtATime(this.busy, () =>
       this.navigator.openModal('CustomPage', { title: this.translate.instant(titleKey), pageName }),
     );
   }

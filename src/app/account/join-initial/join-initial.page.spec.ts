@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
-import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
+import { FakeNavigator } from '../../../testing/fakes';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
-import { SiteHarness, TEST_API, siteConfig } from '../../../testing/site-harness';
+import { SiteHarness, TEST_API, screenTestModule } from '../../../testing/site-harness';
 import { HttpErrorHandler } from '../../core/http/http-error-handler';
 import { PhotoUploader } from '../../core/uploads/photo-uploader';
 import { JoinInitialPage } from './join-initial.page';
@@ -111,16 +111,9 @@ class JoinInitialHarness extends SiteHarness {
 
   constructor(settings: Record<string, unknown>) {
     super();
-    const fakes = fakeNavigation();
-    this.navigator = fakes.navigator;
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers,
-        ...this.overlays.providers(),
-        siteConfig(),
-        { provide: HttpErrorHandler, useValue: { handleError: () => undefined } },
-      ],
-    });
+    this.navigator = screenTestModule(this.overlays, [
+      { provide: HttpErrorHandler, useValue: { handleError: () => undefined } },
+    ]);
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', {
       password_min_length_validator_error: 'At least {length}',

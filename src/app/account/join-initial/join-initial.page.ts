@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { SITE_SETTING, SiteSettings } from '../../core/config/site-settings';
 import { Dialogs } from '../../core/dialogs/dialogs';
+import { oneAtATime } from '../../core/app-state/one-action';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { ApiStore } from '../../core/store/api-store';
@@ -75,9 +76,9 @@ export class JoinInitialPage implements OnInit {
   /** Absent until the genders are loaded, and for good when they could not be. */
   readonly questionForm = signal<QuestionForm | null>(null);
   readonly formReady = computed(() => this.questionForm() !== null);
-  private pushing = false;
+  private readonly pushing = signal(false);
   /** While the avatar sheet opens: a second tap would stack a second one. */
-  private sheetOpening = false;
+  private readonly sheetOpening = signal(false);
 
   readonly avatarUrl = signal<string | null>(null);
   readonly avatarKey = signal<AvatarKey | null>(null);
@@ -116,10 +117,9 @@ export class JoinInitialPage implements OnInit {
 
   /** Offers the camera and the photo library, unless an upload is running. */
   async askForImageSource(): Promise<void> {
-    if (this.avatarUploadInProgress() || this.sheetOpening) return;
-    this.sheetOpening = true;
-    try {
-      await this.dialogs.actions(
+    if (this.avatarUploadInProgress()) return;
+    await oneAtATime(this.sheetOpening, () =>
+      this.dialogs.actions(
         [
           { key: 'take_avatar', cssClass: TAKE_AVATAR_CLASS, run: () => this.pick('camera') },
           {
@@ -129,26 +129,17 @@ export class JoinInitialPage implements OnInit {
           },
         ],
         { headerKey: 'upload_avatar', cancelKey: 'cancel' },
-      );
-    } catch (error) {
-      console.error(error);
-    } finally {
-      this.sheetOpening = false;
-    }
+      ),
+    ).catch((error: unknown) => console.error(error));
   }
 
   /** Hands the account fields and the avatar on; nothing is sent from here. */
   async submit(): Promise<void> {
     // A second tap during the transition would stack a second questions step.
     const form = this.questionForm();
-    if (!form || !this.canGoNext() || this.pushing) return;
+    if (!form || !this.canGoNext()) return;
     const initial: JoinInitial = { ...(form.form.value as JoinInitial), avatarKey: this.avatarKey() };
-    this.pushing = true;
-    try {
-      await this.navigator.push('JoinQuestionsPage', { initial });
-    } finally {
-      this.pushing = false;
-    }
+    await oneAtATime(this.pushing, () => this.navigator.push('JoinQuestionsPage', { initial }));
   }
 
   private pick(source: 'camera' | 'library'): void {

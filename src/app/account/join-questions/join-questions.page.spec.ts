@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FakeNavigator, fakeNavigation } from '../../../testing/fakes';
 import { FakeOverlays } from '../../../testing/overlay-fakes';
-import { SiteHarness, TEST_API, siteConfig } from '../../../testing/site-harness';
+import { SiteHarness, TEST_API, screenTestModule } from '../../../testing/site-harness';
 import { makeToken } from '../../../testing/tokens';
 import { AuthService } from '../../core/auth/auth.service';
 import { HttpErrorHandler } from '../../core/http/http-error-handler';
@@ -83,16 +83,9 @@ class JoinQuestionsHarness extends SiteHarness {
 
   constructor(settings: Record<string, unknown>) {
     super();
-    const fakes = fakeNavigation();
-    this.navigator = fakes.navigator;
-    TestBed.configureTestingModule({
-      providers: [
-        ...fakes.providers,
-        ...this.overlays.providers(),
-        siteConfig(),
-        { provide: HttpErrorHandler, useValue: { handleError: (code: number) => this.routed.push(code) } },
-      ],
-    });
+    this.navigator = screenTestModule(this.overlays, [
+      { provide: HttpErrorHandler, useValue: { handleError: (code: number) => this.routed.push(code) } },
+    ]);
     this.settings(settings);
   }
 

@@ -13,6 +13,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth/auth.service';
 import { SiteSettings } from '../../core/config/site-settings';
 import { Dialogs } from '../../core/dialogs/dialogs';
+import { oneAtATime } from '../../core/app-state/one-action';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { tokenOf } from '../../core/http/answers';
 import { AppNavigator } from '../../core/navigation/app-navigator';
@@ -64,7 +65,7 @@ export class JoinQuestionsPage implements OnInit {
   readonly creatingUserProfile = signal(false);
   readonly tosValue = signal(false);
   /** While the terms open: a second tap would stack a second modal. */
-  private tosOpening = false;
+  private readonly tosOpening = signal(false);
   /** Set once this screen created the account: a retry only saves the answers. */
   private accountCreated = false;
 
@@ -91,18 +92,12 @@ export class JoinQuestionsPage implements OnInit {
 
   /** Shows the terms of use; its answer changes nothing. */
   async showTosModal(): Promise<void> {
-    if (this.tosOpening) return;
-    this.tosOpening = true;
-    try {
-      await this.navigator.openModal('CustomPage', {
+    await oneAtATime(this.tosOpening, () =>
+      this.navigator.openModal('CustomPage', {
         title: this.translate.instant('tos_page_header'),
         pageName: TOS_PAGE_NAME,
-      });
-    } catch (error) {
-      console.error(error);
-    } finally {
-      this.tosOpening = false;
-    }
+      }),
+    ).catch((error: unknown) => console.error(error));
   }
 
   /** Creates the account once, adopts its token, saves the answers and goes to the dashboard. */

@@ -5,6 +5,7 @@ import { ConfigService } from '../../core/config/config.service';
 import { FacebookLogin } from '../../core/device/facebook-login';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
+import { oneAtATime } from '../../core/app-state/one-action';
 import { ServerEventsService } from '../../core/events/server-events/server-events.service';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { LoginApi, SignInAnswer } from './login-api';
@@ -41,16 +42,10 @@ export class LoginFlow {
 
   /** Signs in with a user name and password; a refusal or a failed request shows "login_failed". */
   async login(username: string, password: string): Promise<void> {
-    if (this.loginInProcessing()) return;
-    this.loginInProcessing.set(true);
-    let answer: SignInAnswer | null = null;
-    try {
-      answer = await this.api.login(username, password);
-    } catch {
-      answer = null;
-    }
-    this.loginInProcessing.set(false);
-    if (!answer || !this.signInWith(answer)) this.loginFailed();
+    await oneAtATime(this.loginInProcessing, async () => {
+      const answer = await this.api.login(username, password).catch(() => null);
+      if (!answer || !this.signInWith(answer)) this.loginFailed();
+    });
   }
 
   /** Signs in through Facebook's login; only the site's own refusal is shown. */
@@ -63,7 +58,7 @@ export class LoginFlow {
 
   /** Pushes one of the screens the sign-in links to; a second tap meanwhile pushes nothing. */
   async open(name: 'ForgotPasswordCheckEmailPage' | 'JoinInitialPage' | 'AppUrlPage'): Promise<void> {
-    await this.indicator.exclusive(this.opening, () => this.navigator.push(name)).catch(() => undefined);
+    await oneAtATime(this.opening, () => this.navigator.push(name)).catch(() => undefined);
   }
 
   loginFailed(): void {

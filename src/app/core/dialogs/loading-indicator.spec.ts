@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { oneAtATime } from '../app-state/one-action';
 import { LoadingIndicator } from './loading-indicator';
 
 describe('LoadingIndicator', () => {
@@ -37,17 +38,17 @@ describe('LoadingIndicator', () => {
     const busy = signal(false);
     let finish: () => void = () => undefined;
     const runs: string[] = [];
-    const first = indicator.exclusive(busy, () => {
+    const first = oneAtATime(busy, () => {
       runs.push('first');
       return new Promise<void>((resolve) => (finish = resolve));
     });
     expect(busy()).toBe(true);
-    await expect(indicator.exclusive(busy, async () => runs.push('second'))).resolves.toBeNull();
+    await expect(oneAtATime(busy, async () => runs.push('second'))).resolves.toBeNull();
     await expect(indicator.submit(busy, async () => runs.push('third'))).resolves.toBeNull();
     finish();
     await first;
     await expect(
-      indicator.exclusive(busy, async () => {
+      oneAtATime(busy, async () => {
         throw new Error('refused');
       }),
     ).rejects.toThrow('refused');

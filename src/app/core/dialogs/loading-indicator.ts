@@ -1,5 +1,6 @@
 import { Injectable, WritableSignal, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { oneAtATime } from '../app-state/one-action';
 
 /** The loading indicator that covers a screen during its main loads and submits. */
 @Injectable({ providedIn: 'root' })
@@ -36,21 +37,6 @@ export class LoadingIndicator {
    * or null when a submit was already running or the work failed (failed requests are routed).
    */
   async submit<T>(busy: WritableSignal<boolean>, work: () => Promise<T>): Promise<T | null> {
-    return this.exclusive(busy, () => this.during(work)).catch(() => null);
-  }
-
-  /**
-   * One action at a time without an indicator (an overlay or a screen being opened): `busy` is set
-   * before the work starts and cleared however it ends. Gives null, doing nothing, while an action
-   * runs; a failure of the work reaches the caller.
-   */
-  async exclusive<T>(busy: WritableSignal<boolean>, work: () => Promise<T>): Promise<T | null> {
-    if (busy()) return null;
-    busy.set(true);
-    try {
-      return await work();
-    } finally {
-      busy.set(false);
-    }
+    return oneAtATime(busy, () => this.during(work)).catch(() => null);
   }
 }

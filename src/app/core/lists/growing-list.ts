@@ -1,4 +1,12 @@
-import { DestroyRef, afterNextRender, afterRenderEffect, inject, untracked } from '@angular/core';
+import {
+  DestroyRef,
+  Signal,
+  afterNextRender,
+  afterRenderEffect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { SiteSettings } from '../config/site-settings';
 
 /** The scrolled area's end is within `threshold` pixels of its visible part. */
@@ -25,6 +33,28 @@ export function onScrollEnd(area: () => HTMLElement | undefined, atEnd: () => vo
   };
   afterNextRender(() => area()?.addEventListener('scroll', listener, { passive: true }));
   inject(DestroyRef).onDestroy(() => area()?.removeEventListener('scroll', listener));
+}
+
+/** The toolkit's content, which scrolls an element of its own. */
+interface ScrollingContent {
+  getScrollElement?(): Promise<HTMLElement>;
+}
+
+/**
+ * The element a screen's content scrolls, once it is drawn: the area a growing list measures.
+ * Call in an injection context.
+ */
+export function contentScroller(
+  content: () => ScrollingContent | null | undefined,
+): Signal<HTMLElement | undefined> {
+  const scroller = signal<HTMLElement | undefined>(undefined);
+  afterNextRender(() => {
+    content()
+      ?.getScrollElement?.()
+      .then((element) => scroller.set(element))
+      .catch(() => undefined);
+  });
+  return scroller.asReadonly();
 }
 
 /** What a list that grows to fill its area tells about itself. */

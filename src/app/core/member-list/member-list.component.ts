@@ -2,11 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  afterNextRender,
   inject,
   input,
   output,
-  signal,
   viewChild,
 } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -18,7 +16,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { TranslatePipe } from '@ngx-translate/core';
-import { INFINITE_SCROLL_MARGIN_PX, fillArea } from '../lists/growing-list';
+import { INFINITE_SCROLL_MARGIN_PX, contentScroller, fillArea } from '../lists/growing-list';
 import { UserAvatarComponent } from '../widgets/user-avatar/user-avatar.component';
 import { InfiniteScrollEvent, MemberListScreen } from './member-list-screen';
 import { MemberListItem } from './member-list-rules';
@@ -58,21 +56,12 @@ export class MemberListComponent<T extends MemberListItem> {
   readonly paged = output<void>();
   protected readonly emptyPicture = EMPTY_LIST_PICTURE;
   private readonly ionList = viewChild(IonList);
-  /** The scrolled element of the screen's content, once it is known. */
-  private readonly scroller = signal<HTMLElement | undefined>(undefined);
 
   constructor() {
     this.list.closeSlidingItems = () => this.ionList()?.closeSlidingItems();
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    afterNextRender(() => {
-      const content = host.closest('ion-content') as HTMLIonContentElement | null;
-      content
-        ?.getScrollElement?.()
-        .then((element) => this.scroller.set(element))
-        .catch(() => undefined);
-    });
     fillArea({
-      area: this.scroller,
+      area: contentScroller(() => host.closest('ion-content') as HTMLIonContentElement | null),
       threshold: () => INFINITE_SCROLL_MARGIN_PX,
       canGrow: () => this.list.canGrow(),
       grow: () => this.grown(this.list.growPage()),

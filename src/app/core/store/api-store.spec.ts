@@ -321,6 +321,16 @@ describe('ApiStore', () => {
       http.expectOne(BASE + '/guests/').flush('[]');
     });
 
+    it("a deletion answered after a sign-out drops nothing of the next member's", async () => {
+      store.add('conversations', { id: 4 });
+      const destroyed = store.destroy('conversations', 4);
+      TestBed.inject(EventBus).publish('user:logout');
+      store.add('conversations', { id: 4, opponentId: 8 });
+      http.expectOne(BASE + '/mailbox/conversations/4/').flush('{}');
+      await destroyed;
+      expect(store.getAll('conversations')).toEqual([{ id: 4, opponentId: 8 }]);
+    });
+
     it('holds records answered by hand only while no sign-out came between', () => {
       const before = store.session();
       expect(store.addSince(before, 'messages', [{ id: 1 }])).toHaveLength(1);

@@ -210,10 +210,11 @@ export class ApiStore {
     return this.holdAnswer(name, sent, asList(answer)) as T[];
   }
 
-  /** Deletes on the server, then drops the held record. */
+  /** Deletes on the server, then drops the held record (not one held since a sign-out). */
   async destroy(name: CollectionName, id: RecordId, options: StoreOptions = {}): Promise<void> {
+    const sent = this.sentAt();
     await this.send(collectionDef(name), 'DELETE', urlParts(options, { id }), undefined, options);
-    this.records.remove(name, id);
+    if (!this.isStale(name, sent)) this.records.remove(name, id);
   }
 
   /** Requests of the collection whose answers are the caller's: nothing is held. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardMarks, CardMember, cardMarks, isAvatarActive } from './member-card';
+import { CardMarks, CardMember, cardAge, cardMarks, isAvatarActive } from './member-card';
 
 describe('member card marks', () => {
   it.each<[string, CardMember, CardMarks]>([
@@ -42,5 +42,16 @@ describe('member card marks', () => {
     ['true', true],
   ])('an avatar flag %j shows the picture: %s', (active, shown) => {
     expect(isAvatarActive(active)).toBe(shown);
+  });
+
+  it.each<[unknown, number | null]>([
+    [28, 28],
+    [0, null],
+    ['0', null],
+    [undefined, null],
+    ['31', 31],
+    ['', null],
+  ])('age after the name, sent as %j: %j', (age, expected) => {
+    expect(cardAge(age)).toBe(expected);
   });
 });

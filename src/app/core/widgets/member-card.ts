@@ -23,10 +23,15 @@ export function isAvatarActive(active: unknown): boolean {
   return active === undefined ? true : isFlagSet(active);
 }
 
+/** The age shown after a member's name: none when unknown or 0. */
+export function cardAge(age: unknown): number | null {
+  const years = toFiniteNumber(age);
+  return years !== undefined && years !== 0 ? years : null;
+}
+
 export function cardMarks(member: CardMember): CardMarks {
-  const age = toFiniteNumber(member.age);
   return {
-    age: age !== undefined && age !== 0 ? age : null,
+    age: cardAge(member.age),
     online: isFlagSet(member.isOnline),
     avatarActive: isAvatarActive(member.avatar?.active),
   };

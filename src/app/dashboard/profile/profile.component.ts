@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AppStateMixin } from '../../core/app-state/app-state-mixin';
 import { AuthService } from '../../core/auth/auth.service';
-import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
+import { oneAtATime } from '../../core/app-state/one-action';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { ScreenName } from '../../core/navigation/screen-registry';
 import { ApiStore } from '../../core/store/api-store';
@@ -27,7 +27,6 @@ export class ProfileComponent {
   private readonly auth = inject(AuthService);
   private readonly navigator = inject(AppNavigator);
   private readonly ownUser = inject(OwnUser);
-  private readonly indicator = inject(LoadingIndicator);
   /** A screen is being pushed: a second tap must not push another. */
   private readonly opening = signal(false);
 
@@ -51,7 +50,7 @@ export class ProfileComponent {
   }
 
   private push(push: () => Promise<void>): void {
-    void this.indicator.exclusive(this.opening, push).catch(() => undefined);
+    void oneAtATime(this.opening, push).catch(() => undefined);
   }
 
   getNewGuestsCount(): number {

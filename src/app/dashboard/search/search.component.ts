@@ -6,12 +6,14 @@ import {
   computed,
   inject,
   input,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
+import { oneAtATime } from '../../core/app-state/one-action';
 import { EventBus } from '../../core/events/event-bus';
 import { growingList } from '../../core/lists/growing-list';
 import { AppNavigator } from '../../core/navigation/app-navigator';
@@ -72,7 +74,7 @@ export class SearchComponent implements OnDestroy {
     if (this.isSearchAllowed() && !this.search.searchStarted) void this.search.searchUsers(true);
   };
   private destroyed = false;
-  private filterOpen = false;
+  private readonly filterOpen = signal(false);
 
   constructor() {
     if (this.isSearchAllowed()) void this.search.searchUsers(true);
@@ -116,18 +118,13 @@ export class SearchComponent implements OnDestroy {
 
   /** Opens the filter; entries it answers become the saved filter and start a new search. */
   async showSearchFilterModal(): Promise<void> {
-    // A second tap while it opens would stack a second filter.
-    if (this.filterOpen) return;
-    this.filterOpen = true;
-    let entries: SearchFilterEntry[] | undefined;
-    try {
-      const filter = this.search.searchFilter;
-      entries = (await this.navigator.openModal<SearchFilterEntry[]>(FILTER_MODAL, { filter })).data;
-    } catch {
-      // Its code could not be loaded (offline): the filter stays as it was.
-    } finally {
-      this.filterOpen = false;
-    }
+    // A second tap while it opens would stack a second filter. A modal whose code could not be
+    // loaded (offline) leaves the filter as it was.
+    const filter = this.search.searchFilter;
+    const answer = await oneAtATime(this.filterOpen, () =>
+      this.navigator.openModal<SearchFilterEntry[]>(FILTER_MODAL, { filter }),
+    ).catch(() => null);
+    const entries = answer?.data;
     if (!Array.isArray(entries) || entries.length === 0) return;
     // Saved also when the list has gone meanwhile: the member chose it.
     this.search.saveFilter(entries);

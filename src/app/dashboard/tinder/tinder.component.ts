@@ -10,7 +10,7 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MatchConfirmation } from '../../core/app-state/match-confirmation';
-import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
+import { oneAtATime } from '../../core/app-state/one-action';
 import { EventBus } from '../../core/events/event-bus';
 import { Handler, Topic } from '../../core/events/topics';
 import { AppNavigator } from '../../core/navigation/app-navigator';
@@ -56,7 +56,6 @@ export class TinderComponent implements OnDestroy {
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(AppNavigator);
   private readonly confirmation = inject(MatchConfirmation);
-  private readonly indicator = inject(LoadingIndicator);
   /** A profile is being pushed: a second tap on a card pushes no second one. */
   private readonly opening = signal(false);
 
@@ -168,9 +167,9 @@ export class TinderComponent implements OnDestroy {
   }
 
   viewProfile(userId: RecordId): void {
-    void this.indicator
-      .exclusive(this.opening, () => this.navigator.push('ProfileViewPage', { userId }))
-      .catch(() => undefined);
+    void oneAtATime(this.opening, () => this.navigator.push('ProfileViewPage', { userId })).catch(
+      () => undefined,
+    );
   }
 
   getCompatibilityBackground(match = 0): string {

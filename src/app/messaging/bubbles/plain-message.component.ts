@@ -29,7 +29,7 @@ import {
   shortDescriptionOf,
 } from '../messages/chat-rules';
 import { MessagesApi } from '../messages/messages-api';
-import { oneAtATime } from '../messages/one-at-a-time';
+import { quietAction } from '../messages/quiet-action';
 import { bubbleView, sameBubbleView } from './bubble-view';
 import { ReadRights } from './read-rights';
 
@@ -101,7 +101,7 @@ export class PlainMessageComponent {
   }
 
   showMessageActions(): Promise<void> {
-    return oneAtATime(this.busy, () =>
+    return quietAction(this.busy, () =>
       this.dialogs.actions(
         [
           { key: 'delete_message', cssClass: 'zo-delete-message', run: () => void this.confirmDelete() },
@@ -113,7 +113,7 @@ export class PlainMessageComponent {
   }
 
   confirmDelete(): Promise<void> {
-    return oneAtATime(this.busy, async () => {
+    return quietAction(this.busy, async () => {
       if (await this.dialogs.confirm('delete_message_confirmation', 'yes', undefined, { cancelKey: 'no' }))
         this.deleteMessage();
     });

@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { EventBus } from '../../core/events/event-bus';
 import { TEST_API } from '../../../testing/site-harness';
 import { LONG_PRESS_MS } from '../../core/directives/long-press.directive';
 import { ConversationItem } from './conversation-lists';
@@ -124,6 +126,22 @@ describe("ConversationsComponent: a conversation's actions", () => {
     expect(h.names()).toEqual(['member2']);
     expect(h.store.getAll('messages').map((m) => m.id)).toEqual([2]);
     expect(h.overlays.toastMessages).toEqual(['conversation_has_been_deleted']);
+  });
+
+  it("a deletion answered after a sign-out removes nothing of the next member's", async () => {
+    await h.open([conversation(1)]);
+    await openSheet('member1');
+    await tap('zo-conversation-delete');
+    h.overlays.lastAlert!.tap('confirm');
+    await h.redrawn();
+    const request = h.backend.expectOne(conversationUrl(1));
+    TestBed.inject(EventBus).publish('user:logout');
+    h.store.add('conversations', { id: 1, opponentId: 102 });
+    h.store.add('messages', [{ id: 7, conversationId: 1 }]);
+    request.flush('{"success":1}');
+    await h.redrawn();
+    expect(h.store.getAll('conversations').map((c) => c.id)).toEqual([1]);
+    expect(h.store.getAll('messages').map((m) => m.id)).toEqual([7]);
   });
 
   it.each([

@@ -17,15 +17,6 @@ export const CONVERSATIONS_SLIDE = 'conversations';
 /** A conversation as the tab reads it. */
 export interface ConversationItem extends ConversationRecord {
   opponentId: RecordId;
-  opponentDisplayName?: string;
-  opponentAvatar?: string;
-  isOpponentAvatarActive?: unknown;
-  isRead?: unknown;
-  isReply?: unknown;
-  opponentIsRead?: unknown;
-  opponentBlocked?: unknown;
-  previewText?: string;
-  lastMessageTimestamp?: number;
 }
 
 /**

@@ -160,9 +160,11 @@ export class ConversationsComponent {
   }
 
   deleteConversation(id: RecordId): Promise<void> {
+    const session = this.store.session();
     return this.withIndicator(async () => {
       await this.store.destroy('conversations', id);
-      this.store.removeAll('messages', { conversationId: id });
+      // After a sign-out the held messages are the next member's.
+      if (this.store.session() === session) this.store.removeAll('messages', { conversationId: id });
     }, 'conversation_has_been_deleted');
   }
 

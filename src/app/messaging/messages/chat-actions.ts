@@ -5,7 +5,7 @@ import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { AppNavigator } from '../../core/navigation/app-navigator';
 import { ApiStore } from '../../core/store/api-store';
 import { ChatConversation } from './chat-conversation';
-import { oneAtATime } from './one-at-a-time';
+import { quietAction } from './quiet-action';
 
 const ROUTED = { forceHandleError: true };
 const CONVERSATIONS_TAB = { component: 'conversations' };
@@ -25,17 +25,17 @@ export class ChatActions {
   readonly busy = signal(false);
 
   showConversationActions(): Promise<void> {
-    return oneAtATime(this.busy, () => this.dialogs.actions(this.sheetEntries()));
+    return quietAction(this.busy, () => this.dialogs.actions(this.sheetEntries()));
   }
 
   confirmBlock(): Promise<void> {
-    return oneAtATime(this.busy, async () => {
+    return quietAction(this.busy, async () => {
       if (await this.dialogs.confirm('block_profile_confirmation', 'block_profile')) await this.block();
     });
   }
 
   confirmDelete(): Promise<void> {
-    return oneAtATime(this.busy, async () => {
+    return quietAction(this.busy, async () => {
       const confirmed = await this.dialogs.confirm('delete_conversation_confirmation', 'yes', undefined, {
         cancelKey: 'no',
       });
@@ -44,11 +44,11 @@ export class ChatActions {
   }
 
   blockUser(): Promise<void> {
-    return oneAtATime(this.busy, () => this.block());
+    return quietAction(this.busy, () => this.block());
   }
 
   unblockUser(): Promise<void> {
-    return oneAtATime(this.busy, async () => {
+    return quietAction(this.busy, async () => {
       this.isBlocked.set(false);
       const done = await this.indicator.attempt(async () => {
         await this.store.getMapper('blocks').destroy(this.chat.userId, ROUTED);
@@ -59,11 +59,11 @@ export class ChatActions {
   }
 
   deleteConversation(): Promise<void> {
-    return oneAtATime(this.busy, () => this.delete());
+    return quietAction(this.busy, () => this.delete());
   }
 
   markConversationAsUnread(): Promise<void> {
-    return oneAtATime(this.busy, async () => {
+    return quietAction(this.busy, async () => {
       this.chat.keepConversationUnread(true);
       const session = this.store.session();
       const done = await this.indicator.attempt(() =>

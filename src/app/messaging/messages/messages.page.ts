@@ -43,7 +43,7 @@ import { ChatErrorRouting } from './chat-error-routing';
 import { WindowFloor, floorAt, grownFloor, windowStart } from './bubble-window';
 import { WINK_TYPE, systemMessageType } from './chat-rules';
 import { ChatSending } from './chat-sending';
-import { oneAtATime } from './one-at-a-time';
+import { quietAction } from './quiet-action';
 
 export const SEND_PERMISSION = 'mailbox_send_chat_message';
 export const REPLY_PERMISSION = 'mailbox_reply_to_chat_message';
@@ -193,7 +193,7 @@ export class MessagesPage implements OnDestroy {
       void this.accessDenied();
       return;
     }
-    void oneAtATime(this.overlayOpening, () =>
+    void quietAction(this.overlayOpening, () =>
       this.dialogs.actions([
         { key: 'take_photo', cssClass: 'zo-take-photo', run: () => this.sending.sendImage('camera') },
         {
@@ -206,7 +206,7 @@ export class MessagesPage implements OnDestroy {
   }
 
   private accessDenied(): Promise<void> {
-    return oneAtATime(this.overlayOpening, () => this.permissions.showAccessDeniedAlert());
+    return quietAction(this.overlayOpening, () => this.permissions.showAccessDeniedAlert());
   }
 
   showConversationActions(): void {

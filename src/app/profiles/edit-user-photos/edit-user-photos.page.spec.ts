@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AuthService } from '../../core/auth/auth.service';
 import { AvatarRecord } from '../../core/store/records';
+import { MultipartUpload } from '../../core/uploads/multipart-upload';
 import { OwnAvatarState } from '../photo-actions/own-avatar-state';
 import {
   API,
@@ -353,6 +354,61 @@ describe('EditUserPhotosPage', () => {
       expect(site.overlays.loadingShown).toBe(0);
       expect(site.overlays.alerts).toHaveLength(0);
     });
+  });
+
+  describe('an answer arriving after the member signed out', () => {
+    const photoAnswer = { id: 40, url: 'p40.jpg', bigUrl: 'P40.jpg', approved: true };
+    const avatarAnswer = { id: 31, url: 'a31.jpg', pendingUrl: 'n31.jpg', active: true };
+    let answerUpload: ((answer: { status: number; body: string }) => void) | undefined;
+
+    const answers: Record<string, () => Promise<void>> = {
+      'set as avatar': async () => {
+        await site.pressTile(2);
+        await site.tapSheet('zo-set-avatar');
+        const put = await site.request((r) => r.url === API + '/photos/12/setAsAvatar/');
+        switchMember();
+        put.flush(JSON.stringify(avatarAnswer));
+      },
+      'an avatar upload': () => upload('zo-take-avatar', avatarAnswer),
+      'a photo upload': () => upload('zo-take-photo', photoAnswer),
+    };
+
+    async function upload(entry: string, answer: object): Promise<void> {
+      answerUpload = undefined;
+      vi.spyOn(TestBed.inject(MultipartUpload), 'send').mockImplementation(
+        () => new Promise((resolve) => (answerUpload = resolve)),
+      );
+      void site.page.actions.showAllActions();
+      await site.settle();
+      await site.tapSheet(entry);
+      await vi.waitFor(() => expect(answerUpload).toBeDefined());
+      switchMember();
+      answerUpload!({ status: 200, body: JSON.stringify(answer) });
+    }
+
+    /** The member signs out and Carol signs in, holding an avatar of her own. */
+    function switchMember(): void {
+      TestBed.inject(AuthService).logout();
+      site.signIn(CAROL_ID);
+      site.store.add('avatars', { id: 70, userId: CAROL_ID, url: 'carol.jpg' });
+    }
+
+    it.each(Object.keys(answers))(
+      "%s holds nothing and changes nothing of the next member's",
+      async (name) => {
+        await openWith();
+        await answers[name]();
+        await site.settle();
+        expect(
+          site.store.getAll<AvatarRecord>('avatars').map((avatar) => [avatar.id, avatar.userId]),
+        ).toEqual([[70, CAROL_ID]]);
+        expect(site.store.getAll('photos')).toEqual([]);
+        expect(state().avatarId()).toBeUndefined();
+        expect(site.published).toEqual([]);
+        expect(site.overlays.toastMessages).toEqual([]);
+        expect(site.overlays.loadingShown).toBe(0);
+      },
+    );
   });
 
   describe('the own-avatar state', () => {

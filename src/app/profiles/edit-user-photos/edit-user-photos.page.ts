@@ -28,6 +28,7 @@ import { EventBus } from '../../core/events/event-bus';
 import { UserRecord } from '../../core/store/records';
 import { PhotoUploader } from '../../core/uploads/photo-uploader';
 import { PhotoActions, PhotoActionsHost } from '../photo-actions/photo-actions';
+import { contentScroller } from '../../core/lists/growing-list';
 import { GrowingGrid } from '../photo-actions/grid-scroll';
 import { PhotoGridComponent } from '../photo-actions/photo-grid.component';
 import { gridSettings } from '../photo-actions/grid-settings';
@@ -66,7 +67,7 @@ export class EditUserPhotosPage implements OnInit, OnDestroy, PhotoActionsHost {
 
   readonly grid = new GrowingGrid({
     settings: this.settings,
-    content: () => this.content(),
+    area: contentScroller(() => this.content()),
     photoCount: () => this.actions.ownPhotos().length,
     avatarTile: () => this.actions.ownAvatarTile(),
     photoTiles: () => this.actions.ownPhotoTiles(),
@@ -111,18 +112,16 @@ export class EditUserPhotosPage implements OnInit, OnDestroy, PhotoActionsHost {
     );
     if (action !== 'delete') await this.scrollToTop();
     grid.load();
-    void grid.fillScreen();
   }
 
   private async start(): Promise<void> {
-    const loaded = await this.indicator.attempt(async () => {
+    // Routed centrally when it fails; the screen keeps its title only.
+    await this.indicator.attempt(async () => {
       const user: UserRecord = await this.actions.loadOwnUser();
       this.actions.avatar.follow(user.avatar);
       this.grid.load();
       this.pageReady.set(true);
     });
-    // Routed centrally when it failed; the screen keeps its title only.
-    if (loaded) void this.grid.fillScreen();
   }
 
   private async scrollToTop(): Promise<void> {

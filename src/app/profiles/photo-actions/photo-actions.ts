@@ -4,6 +4,7 @@ import { SITE_SETTING, SiteSettings } from '../../core/config/site-settings';
 import { PhotoViewer } from '../../core/device/photo-viewer';
 import { Dialogs, SheetEntry } from '../../core/dialogs/dialogs';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
+import { oneAtATime } from '../../core/app-state/one-action';
 import { EventBus } from '../../core/events/event-bus';
 import { parseJson } from '../../core/http/http.service';
 import { PermissionsService } from '../../core/permissions/permissions.service';
@@ -215,9 +216,11 @@ export class PhotoActions {
 
   /** A failure is routed centrally; the screen only loses its indicator. */
   async setPhotoAsAvatar(photoId: RecordId): Promise<void> {
+    const session = this.store.session();
     await this.indicator
       .during(async () => {
         const avatar = await this.api.setAsAvatar(photoId);
+        if (this.store.session() !== session) return;
         this.updateAvatar(avatar);
         await this.refresh('refresh');
         void this.dialogs.toast('photo_set_avatar').catch(() => undefined);
@@ -225,8 +228,11 @@ export class PhotoActions {
       .catch(() => undefined);
   }
 
-  /** An uploaded avatar or a photo set as avatar: the shared state, the one held avatar, the event. */
-  updateAvatar(record: AvatarRecord): void {
+  /**
+   * An uploaded avatar or a photo set as avatar: the shared state, the one held avatar, the event.
+   * Only for an answer to a request of the member signed in now.
+   */
+  private updateAvatar(record: AvatarRecord): void {
     this.avatar.initAvatar(record);
     const userId = this.auth.getUserId();
     if (userId !== null) {
@@ -242,6 +248,7 @@ export class PhotoActions {
    * pick to the end of the upload. The uploader shows every failure's alert itself.
    */
   async takePhoto(kind: PictureKind, source: PictureSource): Promise<void> {
+    const session = this.store.session();
     await this.indicator
       .during(
         () =>
@@ -257,7 +264,7 @@ export class PhotoActions {
               photoCopiedCallback: undefined,
               errorUploadCallback: () => done(),
               successUploadCallback: (body) =>
-                void this.uploaded(kind, body)
+                void this.uploaded(kind, body, session)
                   .catch(() => undefined)
                   .finally(done),
             });
@@ -267,7 +274,9 @@ export class PhotoActions {
       .catch(() => undefined);
   }
 
-  private async uploaded(kind: PictureKind, body: string): Promise<void> {
+  private async uploaded(kind: PictureKind, body: string, session: number): Promise<void> {
+    // The member signed out while it was sent: the answer is the previous member's.
+    if (this.store.session() !== session) return;
     const record = parseJson(body);
     if (!isRecord(record)) {
       // The uploader passes only JSON on; a JSON answer that is no record fails the same way.
@@ -312,16 +321,14 @@ export class PhotoActions {
    */
   private async openSheet(entries: SheetEntry[]): Promise<void> {
     if (entries.length === 0) return;
-    await this.indicator
-      .exclusive(this.busy, () =>
-        this.dialogs.actions(entries, { cancelKey: 'cancel', backdropDismiss: false }),
-      )
-      .catch(() => undefined);
+    await oneAtATime(this.busy, () =>
+      this.dialogs.actions(entries, { cancelKey: 'cancel', backdropDismiss: false }),
+    ).catch(() => undefined);
   }
 
   /** A sheet entry's action; taps while it runs do nothing. */
   private one(action: () => Promise<unknown>): void {
-    void this.indicator.exclusive(this.busy, action).catch(() => undefined);
+    void oneAtATime(this.busy, action).catch(() => undefined);
   }
 
   /**

@@ -26,6 +26,7 @@ import { PermissionsService } from '../../core/permissions/permissions.service';
 import { ApiStore } from '../../core/store/api-store';
 import { PhotoRecord, RecordId, UserRecord } from '../../core/store/records';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
+import { contentScroller } from '../../core/lists/growing-list';
 import { GrowingGrid } from '../photo-actions/grid-scroll';
 import { PhotoGridComponent } from '../photo-actions/photo-grid.component';
 import { PhotoGridItem, nonEmpty, photoTile } from '../photo-actions/photo-grid';
@@ -69,7 +70,7 @@ export class ProfilePhotosPage implements OnInit, OnDestroy {
   readonly trackedPhotos = new Set<string>();
   readonly grid = new GrowingGrid({
     settings: this.settings,
-    content: () => this.content(),
+    area: contentScroller(() => this.content()),
     photoCount: () => this.apiPhotos.length,
     avatarTile: () => this.avatarTile(),
     photoTiles: () => this.apiPhotos.map((photo) => photoTile(photo, true)),
@@ -141,7 +142,6 @@ export class ProfilePhotosPage implements OnInit, OnDestroy {
     );
     this.grid.load();
     this.pageReady.set(true);
-    void this.grid.fillScreen();
   }
 
   loadMorePhotos(event: Event): void {

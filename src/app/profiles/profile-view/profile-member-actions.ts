@@ -7,7 +7,7 @@ import type { FlagEntityType } from '../flag/flag-api';
 import type { FlagAnswer } from '../flag/flag.page';
 import { MatchConfirmation } from '../../core/app-state/match-confirmation';
 import { Dialogs } from '../../core/dialogs/dialogs';
-import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
+import { oneAtATime } from '../../core/app-state/one-action';
 import { ProfileApi } from './profile-api';
 import { LikeStatus, isFlagSet } from './profile-view-state';
 
@@ -27,7 +27,6 @@ export class ProfileMemberActions {
   private readonly navigator = inject(AppNavigator);
   private readonly dialogs = inject(Dialogs);
   private readonly confirmation = inject(MatchConfirmation);
-  private readonly indicator = inject(LoadingIndicator);
 
   /** The loaded member. */
   readonly user = signal<UserRecord | null>(null);
@@ -111,15 +110,13 @@ export class ProfileMemberActions {
   bookmarkUser(): void {
     const userId = this.memberId();
     if (userId === undefined) return;
-    void this.indicator
-      .exclusive(this.bookmarking, () => {
-        this.isUserBookmarkStatusChanged = true;
-        const bookmarked = !this.isUserBookmarked();
-        this.isUserBookmarked.set(bookmarked);
-        void this.dialogs.toast(bookmarked ? 'profile_added_to_bookmarks' : 'profile_removed_from_bookmarks');
-        return bookmarked ? this.api.addBookmark(userId) : this.api.removeBookmark(userId);
-      })
-      .catch(() => undefined);
+    void oneAtATime(this.bookmarking, () => {
+      this.isUserBookmarkStatusChanged = true;
+      const bookmarked = !this.isUserBookmarked();
+      this.isUserBookmarked.set(bookmarked);
+      void this.dialogs.toast(bookmarked ? 'profile_added_to_bookmarks' : 'profile_removed_from_bookmarks');
+      return bookmarked ? this.api.addBookmark(userId) : this.api.removeBookmark(userId);
+    }).catch(() => undefined);
   }
 
   /** Asks before blocking. */
@@ -131,7 +128,7 @@ export class ProfileMemberActions {
 
   /** Runs an action that opens an overlay or changes the screen, unless one is under way. */
   async one(action: () => Promise<unknown>): Promise<void> {
-    await this.indicator.exclusive(this.busy, action).catch(() => undefined);
+    await oneAtATime(this.busy, action).catch(() => undefined);
   }
 
   blockUser(): void {

@@ -7,7 +7,6 @@ import {
   isFlagSet,
   isNewPhotoView,
   matchPercent,
-  ageOf,
   photosLimitOf,
   reloadAfterConfigsChange,
   slideCount,
@@ -120,17 +119,6 @@ describe('profile view state', () => {
   it('masks the bar grey from the match on', () => {
     expect(compatibilityBackground(73)).toBe('linear-gradient(to right, transparent 73%, #d8d8d8 73%)');
     expect(compatibilityBackground(0)).toBe('linear-gradient(to right, transparent 0%, #d8d8d8 0%)');
-  });
-
-  it.each<[unknown, number | null]>([
-    [28, 28],
-    [0, null],
-    ['0', null],
-    [undefined, null],
-    ['31', 31],
-    ['', null],
-  ])('age after the name, sent as %j: %j', (age, expected) => {
-    expect(ageOf(age)).toBe(expected);
   });
 
   it.each([

@@ -75,12 +75,6 @@ export function slideCount(photosAllowed: boolean, photos: number, viewAll: bool
   return 1 + (photosAllowed ? photos : 1) + (viewAll ? 1 : 0);
 }
 
-/** The age shown after the name: none when unknown or 0. */
-export function ageOf(age: unknown): number | null {
-  const years = toFiniteNumber(age);
-  return years ? years : null;
-}
-
 /** A photo slide (the avatar is position 0) shown for the first time on this screen counts as a view. */
 export function isNewPhotoView(
   position: number,

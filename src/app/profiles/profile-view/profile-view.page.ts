@@ -17,6 +17,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronUp, ellipsisVertical, images } from 'ionicons/icons';
+import { oneAtATime } from '../../core/app-state/one-action';
 import { AppStateMixin } from '../../core/app-state/app-state-mixin';
 import { AuthService } from '../../core/auth/auth.service';
 import { PhotoViewer } from '../../core/device/photo-viewer';
@@ -31,6 +32,7 @@ import { ApiStore } from '../../core/store/api-store';
 import { ApiUtils } from '../../core/store/api-utils';
 import { AvatarRecord, PhotoRecord, RecordId, UserRecord } from '../../core/store/records';
 import { looseEquals } from '../../core/store/store-query';
+import { cardAge } from '../../core/widgets/member-card';
 import { UserAvatarComponent } from '../../core/widgets/user-avatar/user-avatar.component';
 import { UserImageComponent } from '../../core/widgets/user-image/user-image.component';
 import { UserLocationComponent } from '../../core/widgets/user-location/user-location.component';
@@ -43,7 +45,6 @@ import { ProfileMemberActions } from './profile-member-actions';
 import {
   LikeStatus,
   afterPermissionsChange,
-  ageOf,
   answerItems,
   compatibilityBackground,
   matchPercent,
@@ -110,7 +111,7 @@ export class ProfileViewPage implements OnDestroy {
   userPhotosFetched = false;
   isUserCompatibilityLoaded = false;
   isUserBookmarksLoaded = false;
-  loadingInProcess = false;
+  private readonly loadingInProcess = signal(false);
   /** Slide positions already counted as photo views; kept across reloads. */
   readonly trackedPhotos = new Set<number>();
 
@@ -119,7 +120,7 @@ export class ProfileViewPage implements OnDestroy {
   readonly avatar = computed(() => this.user()?.avatar as AvatarRecord | undefined);
   /** ", " and the age after the isolated name, when the age is known and not 0. */
   readonly ageSuffix = computed(() => {
-    const years = ageOf(this.user()?.age);
+    const years = cardAge(this.user()?.age);
     return years === null ? '' : ', ' + years;
   });
   readonly match = computed(() => matchPercent(this.user()?.compatibility));
@@ -223,13 +224,9 @@ export class ProfileViewPage implements OnDestroy {
 
   /** Loads the profile afresh; a call while a load runs is dropped. */
   async loadUserData(): Promise<void> {
-    if (this.loadingInProcess) return;
-    this.loadingInProcess = true;
-    try {
+    await oneAtATime(this.loadingInProcess, async () => {
       if (this.isViewAllowed()) await this.load();
-    } finally {
-      this.loadingInProcess = false;
-    }
+    });
   }
 
   async likeUser(): Promise<void> {

@@ -193,6 +193,17 @@ describe('ServerEventsService', () => {
       expect([announced.mock.calls.length, source.last.closes]).toEqual([2, 0]);
     });
 
+    it('holds nothing the stream of a member who signed out still delivers, until it is reopened', () => {
+      events.start();
+      bus.publish('user:logout');
+      const conversations = JSON.stringify({ channel: 'conversations', data: [{ id: 5, opponentId: 9 }] });
+      source.last.message(conversations);
+      expect(store.getAll('conversations')).toEqual([]);
+      events.restart();
+      source.last.message(conversations);
+      expect(store.getAll('conversations')).toEqual([{ id: 5, opponentId: 9 }]);
+    });
+
     it('ignores what a replaced stream still delivers', () => {
       events.start();
       const old = source.last;

@@ -18,7 +18,8 @@ export const RECONNECT_TIMEOUT = 10000;
  */
 @Injectable({ providedIn: 'root' })
 export class ServerEventsService {
-  readonly channels: readonly ServerEventChannel[] = createChannels(inject(ApiStore), inject(EventBus));
+  private readonly store = inject(ApiStore);
+  readonly channels: readonly ServerEventChannel[] = createChannels(this.store, inject(EventBus));
   readonly reconnectTimeout = RECONNECT_TIMEOUT;
 
   private readonly eventSource = inject(EventSourceAdapter);
@@ -48,9 +49,11 @@ export class ServerEventsService {
     const stream = this.eventSource.open(
       streamAddress(apiBase, this.translate.getCurrentLang() ?? '', token),
     );
-    // Events of a stream that was replaced meanwhile are no longer ours.
+    // Events of a stream that was replaced meanwhile, or opened for a member who signed out since,
+    // are no longer ours.
+    const session = this.store.session();
     stream.onmessage = (event) => {
-      if (stream === this.stream) this.dispatch(event.data);
+      if (stream === this.stream && this.store.session() === session) this.dispatch(event.data);
     };
     stream.onerror = () => {
       if (stream === this.stream) this.failed(stream);
