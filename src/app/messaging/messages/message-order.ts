@@ -14,7 +14,8 @@ const orderKeyOf = (message: MessageRecord): OrderKey => ({
   time: toFiniteNumber(message.timeStamp) ?? 0,
 });
 
-const sameKey = (a: OrderKey, b: OrderKey): boolean => a.pending === b.pending && a.time === b.time;
+const isKeyOf = (key: OrderKey, message: MessageRecord): boolean =>
+  key.pending === isPending(message) && key.time === (toFiniteNumber(message.timeStamp) ?? 0);
 
 /** Strictly after: a tie would be settled by id, which only a full sort does. */
 const isAfter = (a: OrderKey, b: OrderKey): boolean =>
@@ -37,27 +38,28 @@ export class MessageOrder {
   }
 
   private followed(held: readonly MessageRecord[]): MessageRecord[] | null {
-    const present = new Set(held);
-    const kept: MessageRecord[] = [];
-    for (const message of this.list) {
-      if (!present.has(message)) continue;
-      const key = this.keys.get(message);
-      if (!key || !sameKey(key, orderKeyOf(message))) return null;
-      kept.push(message);
+    const added: MessageRecord[] = [];
+    for (const message of held) if (!this.keys.has(message)) added.push(message);
+    let list = this.list;
+    if (held.length - added.length < list.length) {
+      const present = new Set(held);
+      list = list.filter((message) => {
+        if (present.has(message)) return true;
+        this.keys.delete(message);
+        return false;
+      });
     }
-    const keys = new Map<MessageRecord, OrderKey>();
-    for (const message of kept) keys.set(message, this.keys.get(message) as OrderKey);
-    let last = kept.length ? keys.get(kept[kept.length - 1]) : undefined;
-    for (const message of held) {
-      if (keys.has(message)) continue;
-      const key = orderKeyOf(message);
+    for (const message of list) {
+      if (!isKeyOf(this.keys.get(message) as OrderKey, message)) return null;
+    }
+    let last = list.length ? this.keys.get(list[list.length - 1]) : undefined;
+    const addedKeys = added.map(orderKeyOf);
+    for (const key of addedKeys) {
       if (last && !isAfter(key, last)) return null;
-      keys.set(message, key);
-      kept.push(message);
       last = key;
     }
-    this.keys = keys;
-    return kept;
+    added.forEach((message, i) => this.keys.set(message, addedKeys[i]));
+    return added.length ? [...list, ...added] : list;
   }
 
   private sorted(held: readonly MessageRecord[]): MessageRecord[] {
