@@ -24,7 +24,11 @@ export class MemberTextDirective {
   private readonly sanitizer = inject(DomSanitizer);
   readonly appMemberText = input<string | null | undefined>('');
 
-  readonly markup = computed(() => memberMarkup(this.appMemberText() ?? '', this.sanitizer));
+  readonly markup = computed(() => {
+    const markup = memberMarkup(this.appMemberText() ?? '', this.sanitizer);
+    // Markup without a "<" holds no element: cleaning it again on binding would change nothing.
+    return markup.includes('<') ? markup : this.sanitizer.bypassSecurityTrustHtml(markup);
+  });
 
   openLink(event: MouseEvent): void {
     openOutside(event, MEMBER_LINK_SCHEMES);
