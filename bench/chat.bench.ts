@@ -10,6 +10,8 @@ const HEIDI = 8;
 const CONVERSATION = 2;
 const OPENS = 3;
 const ARRIVALS = 10;
+/** More than the chat draws at first, so that both counts draw as many bubbles. */
+const FEW_HELD = 60;
 const VIEWPORT = { width: 412, height: 839 };
 /** Long enough for the local stream to hand held messages to the app. */
 const STREAM_SETTLE_MS = 1000;
@@ -110,7 +112,8 @@ async function openTimes(browser: Browser, url: string, demo: DemoSite, held: nu
 async function arrivalTimes(browser: Browser, url: string, demo: DemoSite, held: number): Promise<number[]> {
   await demo.reset();
   const page = await openApp(browser, url, demo);
-  await demo.streamSend(DAVE, 'messages', heldMessages(held - 20, 10_000));
+  // The site's newest page makes up the rest.
+  if (held > 20) await demo.streamSend(DAVE, 'messages', heldMessages(held - 20, 10_000));
   await page.waitForTimeout(STREAM_SETTLE_MS);
   await page.locator('ion-nav > profile-view .zo-messages').click();
   await atNewest(page);
@@ -151,6 +154,8 @@ async function main(): Promise<void> {
     const demo = new DemoSite(api);
     const small = await openTimes(browser, site.url, demo, 0);
     const large = await openTimes(browser, site.url, demo, 2000);
+    // A few held first (as many bubbles drawn), a yardstick for the same machine load.
+    const fewArrivals = await arrivalTimes(browser, site.url, demo, FEW_HELD);
     const arrivals = await arrivalTimes(browser, site.url, demo, 1000);
     console.log(
       `chat open at ${CPU_SLOWDOWN}x CPU: 20 messages median ${median(small)} ms, 2,020 messages median ${median(large)} ms ` +
@@ -158,7 +163,8 @@ async function main(): Promise<void> {
     );
     console.log(
       `chat message from the stream to its bubble at ${CPU_SLOWDOWN}x CPU with 1,000 messages held: median ${median(arrivals).toFixed(1)} ms, ` +
-        `worst ${Math.max(...arrivals).toFixed(1)} ms (${ARRIVALS} messages)`,
+        `worst ${Math.max(...arrivals).toFixed(1)} ms (${ARRIVALS} messages); with ${FEW_HELD} held: median ${median(fewArrivals).toFixed(1)} ms, ` +
+        `worst ${Math.max(...fewArrivals).toFixed(1)} ms (${(median(arrivals) / median(fewArrivals)).toFixed(2)} times)`,
     );
   } finally {
     await browser.close();

@@ -8,6 +8,8 @@ export const MEMBER_LINK_SCHEMES: readonly string[] = ['http:', 'https:', 'mailt
 const DROPPED_ELEMENTS = 'img, picture, source, video, audio, track, map, area';
 /** Everything else (styles, classes, addresses that load) is dropped with its attribute. */
 const KEPT_ATTRIBUTES = new Set(['href', 'title', 'dir', 'lang', 'cite', 'datetime']);
+/** No tag, entity or character the HTML parser would change: the text stands for itself. */
+const PLAIN_TEXT = /^[^<&\0\r]*$/;
 
 /**
  * A member's formatted text (a chat message): Angular's sanitiser removes scripts, handlers and
@@ -22,7 +24,11 @@ export class MemberTextDirective {
   private readonly sanitizer = inject(DomSanitizer);
   readonly appMemberText = input<string | null | undefined>('');
 
-  readonly markup = computed(() => memberMarkup(this.appMemberText() ?? '', this.sanitizer));
+  readonly markup = computed(() => {
+    const markup = memberMarkup(this.appMemberText() ?? '', this.sanitizer);
+    // Markup without a "<" holds no element: cleaning it again on binding would change nothing.
+    return markup.includes('<') ? markup : this.sanitizer.bypassSecurityTrustHtml(markup);
+  });
 
   openLink(event: MouseEvent): void {
     openOutside(event, MEMBER_LINK_SCHEMES);
@@ -32,6 +38,8 @@ export class MemberTextDirective {
 /** The markup of a member's text with only its plain formatting and its outside links. */
 export function memberMarkup(markup: string, sanitizer: DomSanitizer): string {
   if (!markup) return '';
+  // Most messages are plain text: its markup is what parsing and cleaning it would give.
+  if (PLAIN_TEXT.test(markup)) return markup.replace(/>/g, '&gt;').replace(/\u00a0/g, '&nbsp;');
   // A template's content is inert: nothing in it loads while it is cleaned.
   const template = document.createElement('template');
   template.innerHTML = sanitizer.sanitize(SecurityContext.HTML, markup) ?? '';

@@ -82,6 +82,18 @@ describe('a member text shown through the sanitiser', () => {
     expect((await shown(BubbleHostComponent, text)).innerHTML).toBe(markup);
   });
 
+  it.each([
+    ['plain words', 'Held message 1 with a few words in it', 'Held message 1 with a few words in it'],
+    ['a greater-than sign', 'a > b', 'a &gt; b'],
+    ['a no-break space', 'x\u00a0y', 'x&nbsp;y'],
+    ['quotes', `"q" 'single'`, `"q" 'single'`],
+    ['other scripts and emoji', 'مرحبا 😀 Grüße', 'مرحبا 😀 Grüße'],
+    ['an entity, which is read', 'fish &amp; chips &lt;3', 'fish &amp; chips &lt;3'],
+    ['a less-than sign', '3 <4', '3 &lt;4'],
+  ])('shows plain text as it stands: %s', async (_, text, markup) => {
+    expect((await shown(BubbleHostComponent, text)).innerHTML).toBe(markup);
+  });
+
   it('opens a web link outside the app and follows no other', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const bubble = await shown(BubbleHostComponent, '<a href="https://example.com/a">a</a> <a>b</a>');

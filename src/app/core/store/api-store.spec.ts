@@ -398,5 +398,19 @@ describe('ApiStore', () => {
       store.removeAll('avatars');
       expect(avatarUrl()).toBeUndefined();
     });
+
+    it('an unsorted scan by field is followed like any other read', () => {
+      const ids = computed(() => store.heldWhere('messages', 'conversationId', 2).map((m) => m.id));
+      store.add('messages', [
+        { id: 9, conversationId: 2 },
+        { id: 3, conversationId: '2' },
+        { id: 4, conversationId: 5 },
+      ]);
+      // In the order first held, number and decimal text alike.
+      expect(ids()).toEqual([9, 3]);
+      store.add('messages', { id: 1, conversationId: 2 });
+      store.remove('messages', 9);
+      expect(ids()).toEqual([3, 1]);
+    });
   });
 });

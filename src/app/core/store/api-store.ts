@@ -78,6 +78,14 @@ export class ApiStore {
     return this.records.filter<T>(name, query);
   }
 
+  /**
+   * Held records whose field loosely equals the value, unsorted: cheaper than `filter` where a
+   * caller keeps its own order of a large collection.
+   */
+  heldWhere<T extends StoreRecord = StoreRecord>(name: CollectionName, field: string, value: unknown): T[] {
+    return this.records.heldWhere<T>(name, field, value);
+  }
+
   /** Holds the record(s); a held id is merged into the held object, which stays the same. */
   add<T extends StoreRecord = StoreRecord>(name: CollectionName, record: object): T | undefined;
   add<T extends StoreRecord = StoreRecord>(name: CollectionName, records: readonly object[]): T[];

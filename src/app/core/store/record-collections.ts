@@ -45,6 +45,16 @@ export class RecordCollections implements RelationSource {
     return runQuery(this.records(name).values(), query) as T[];
   }
 
+  /** Held records whose field loosely equals the value, in the order they were first held. */
+  heldWhere<T extends StoreRecord = StoreRecord>(name: CollectionName, field: string, value: unknown): T[] {
+    this.hooks.read?.(name);
+    const found: T[] = [];
+    for (const record of this.records(name).values()) {
+      if (looseEquals(record[field], value)) found.push(record as T);
+    }
+    return found;
+  }
+
   byUser(name: CollectionName, userId: unknown): StoreRecord[] {
     this.hooks.read?.(name);
     const found: StoreRecord[] = [];

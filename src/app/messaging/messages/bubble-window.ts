@@ -20,8 +20,8 @@ export function windowStart(
 ): number {
   if (floor === null) return 0;
   if (floor !== undefined) {
-    const at = messages.findIndex((message) => looseEquals(message.id, floor));
-    if (at >= 0) return at;
+    // From the newest: the floor sits a few screenfuls up, however many are held.
+    for (let at = messages.length - 1; at >= 0; at--) if (looseEquals(messages[at].id, floor)) return at;
   }
   // Not pinned yet, or the pinned message is gone: the newest screenfuls.
   return Math.max(0, messages.length - first);

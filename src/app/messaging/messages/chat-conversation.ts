@@ -7,7 +7,7 @@ import { MessageRef } from '../../core/events/topics';
 import { PermissionsService } from '../../core/permissions/permissions.service';
 import { ApiStore } from '../../core/store/api-store';
 import { ConversationRecord, MessageRecord, RecordId } from '../../core/store/records';
-import { looseEquals } from '../../core/store/store-query';
+import { looseEquals, runQuery } from '../../core/store/store-query';
 import {
   chooseConversationId,
   findUnreadMessageId,
@@ -15,9 +15,9 @@ import {
   isHistoryArmed,
   messagesQueryLimit,
   messagesToMarkRead,
-  orderMessages,
   outgoingReadMarks,
 } from './chat-rules';
+import { MessageOrder } from './message-order';
 import { MessagesApi } from './messages-api';
 import { ChatMember } from './message-records';
 
@@ -69,6 +69,7 @@ export class ChatConversation {
   /** The member marked the conversation unread and leaves: it must not be marked read again. */
   private keepUnread = false;
   private markingConversation = false;
+  private readonly order = new MessageOrder();
 
   /** Decides which conversation is shown; the parameter wins, then a held conversation. */
   init(userId: RecordId, conversationId?: RecordId | null): void {
@@ -114,7 +115,20 @@ export class ChatConversation {
   }
 
   setMessages(): void {
-    this.messages.set(orderMessages(this.heldMessages()));
+    this.messages.set(this.order.update(this.conversationMessages(this.conversationId())));
+  }
+
+  /** Unsorted: the callers that run on every change keep their own order. */
+  private conversationMessages(conversationId: RecordId): MessageRecord[] {
+    return this.store.heldWhere<MessageRecord>('messages', 'conversationId', conversationId);
+  }
+
+  /** The ids a rule picks from a conversation's held messages, in store order (ascending id). */
+  private pickIds(conversationId: RecordId, pick: (held: MessageRecord[]) => RecordId[]): RecordId[] {
+    const held = this.conversationMessages(conversationId);
+    const ids = pick(held);
+    // Sorted only when order can matter: most changes pick one message or none.
+    return ids.length > 1 ? pick(runQuery(held)) : ids;
   }
 
   findUnreadMessageId(): void {
@@ -190,7 +204,7 @@ export class ChatConversation {
 
   async markMessagesAsRead(): Promise<void> {
     if (!this.isConversationIdReal()) return;
-    const ids = messagesToMarkRead(this.heldMessages());
+    const ids = this.pickIds(this.conversationId(), messagesToMarkRead);
     if (!ids.length) return;
     try {
       await this.store.updateAll(
@@ -209,8 +223,7 @@ export class ChatConversation {
   markAsReadOutcomigMessages(): void {
     const conversation = this.getConversation();
     if (!conversation || !isFlagSet(conversation.opponentIsRead)) return;
-    const held = this.store.filter<MessageRecord>('messages', { where: { conversationId: conversation.id } });
-    const ids = outgoingReadMarks(held);
+    const ids = this.pickIds(conversation.id, outgoingReadMarks);
     if (!ids.length) return;
     this.store.add(
       'messages',
@@ -228,7 +241,10 @@ export class ChatConversation {
   /** After the first accepted message of a new conversation: every held message moves to the real id. */
   switchConversationId(conversationId: RecordId | undefined | null): void {
     if (this.isConversationIdReal() || conversationId === undefined || conversationId === null) return;
-    const moved = this.heldMessages().map((message) => ({ id: message.id, conversationId }));
+    const moved = this.conversationMessages(this.conversationId()).map((message) => ({
+      id: message.id,
+      conversationId,
+    }));
     if (moved.length) this.store.add('messages', moved);
     this.conversationId.set(conversationId);
     this.isConversationIdReal.set(true);
