@@ -1,8 +1,8 @@
 // Prints the benchmarks' figures; asserts nothing.
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BUILD_ENV, ensureChromium, ensurePackages, root, run } from './tools.mjs';
+import { buildClient, ensureChromium, ensurePackages, root, run } from './tools.mjs';
 
 const STATS = join(tmpdir(), 'dating-client-bench-stats.json');
 /** Scratch folder of the minimal app: outside the repository, kept between runs. */
@@ -43,11 +43,8 @@ const archive = findMinimalApp();
 if (archive) env.BENCH_MINIMAL_WWW = buildMinimalApp(archive);
 else console.log('No minimal-app.tgz beside the repository: figures without ratios.');
 // Built afresh, so that the figures are those of the code in this checkout.
-run('npx', ['ng', 'build', '--configuration', 'production,demo', '--stats-json'], {
-  env: { ...process.env, ...BUILD_ENV },
-});
-// Out of the web dir: the app package must not carry the build's stats.
-renameSync(join(root, 'www', 'stats.json'), STATS);
+// Its stats out of the web dir: the app package must not carry them.
+buildClient(['--configuration', 'production,demo'], { statsTo: STATS });
 for (const bench of [
   'bundle-size',
   'compare',

@@ -1,4 +1,4 @@
 // The client's build as a deployment ships it: `npm run build -- --configuration production,demo`.
-import { BUILD_ENV, run } from './tools.mjs';
+import { buildClient } from './tools.mjs';
 
-run('npx', ['ng', 'build', ...process.argv.slice(2)], { env: { ...process.env, ...BUILD_ENV } });
+buildClient(process.argv.slice(2));

@@ -1,8 +1,8 @@
 // One command for a newcomer: install, build the client, start the demo site serving it.
-import { BUILD_ENV, ensurePackages, run } from './tools.mjs';
+import { buildClient, ensurePackages, run } from './tools.mjs';
 
 ensurePackages();
-run('npx', ['ng', 'build', '--configuration', 'production,demo'], { env: { ...process.env, ...BUILD_ENV } });
+buildClient(['--configuration', 'production,demo']);
 const port = process.env.PORT ?? '8080';
 console.log('\nSign in with a seeded member, e.g. alice / demo1234 (see demo-site/README.md).');
 run('npx', ['tsx', 'demo-site/src/main.ts', '--port', port]);

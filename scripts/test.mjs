@@ -1,5 +1,5 @@
 // Everything CI checks, in order; stops at the first failure.
-import { BUILD_ENV, ensureChromium, ensurePackages, run } from './tools.mjs';
+import { BUILD_ENV, buildClient, ensureChromium, ensurePackages, run } from './tools.mjs';
 
 ensurePackages();
 const chromium = ensureChromium();
@@ -10,12 +10,13 @@ const steps = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['client unit tests', 'npx', ['ng', 'test', '--watch=false']],
   ['demo site tests', 'npx', ['vitest', 'run', '--config', 'demo-site/vitest.config.ts']],
-  ['production build', 'npx', ['ng', 'build', '--configuration', 'production,demo']],
+  ['production build', () => buildClient(['--configuration', 'production,demo'], { env })],
   ['browser tests', 'npx', ['playwright', 'test']],
 ];
 const times = [];
 for (const [name, command, args] of steps) {
   console.log(`\n▶ ${name}`);
-  times.push(`${name}: ${run(command, args, { env })}s`);
+  const seconds = typeof command === 'function' ? command() : run(command, args, { env });
+  times.push(`${name}: ${seconds}s`);
 }
 console.log('\n✓ all checks passed\n  ' + times.join('\n  '));

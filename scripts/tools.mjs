@@ -1,7 +1,8 @@
 // Helpers shared by the start, test and bench scripts; Node built-ins only, so they run before `npm ci`.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { writeFirstScreenManifest } from './first-screens.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -10,6 +11,26 @@ export const root = new URL('..', import.meta.url).pathname;
  * chunks esbuild leaves, so a phone on a slow network fetches a few files instead of dozens.
  */
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+/** Where the production build writes the client (angular.json's output path). */
+export const WEB_DIR = join(root, 'www');
+
+/**
+ * The client's build, then the first screens' code list written into its index.html. The build's
+ * stats are moved to `statsTo`, or kept in the web dir only when the caller asked for them.
+ */
+export function buildClient(args, { env = process.env, statsTo = null } = {}) {
+  const keepStats = args.includes('--stats-json');
+  const seconds = run('npx', ['ng', 'build', ...args, ...(keepStats ? [] : ['--stats-json'])], {
+    env: { ...env, ...BUILD_ENV },
+  });
+  const stats = join(WEB_DIR, 'stats.json');
+  if (!writeFirstScreenManifest(WEB_DIR, stats))
+    console.warn('No build stats: index.html lists no first-screen code.');
+  if (statsTo) renameSync(stats, statsTo);
+  else if (!keepStats) rmSync(stats, { force: true });
+  return seconds;
+}
 
 /** Runs a command in the repository, inheriting the terminal; exits the script when it fails. */
 export function run(command, args, options = {}) {

@@ -2,6 +2,8 @@ import { PhotoSwipeViewer, SHARE_BUTTON_CLASS, ShareFn, webShare } from './photo
 
 const PICTURE = 'https://site.test/photos/7-big.jpg';
 const SIZE = { width: 800, height: 600 };
+/** jsdom loads no stylesheets. */
+const loadStyles = async () => undefined;
 
 describe('PhotoSwipeViewer', () => {
   let shared: string[];
@@ -23,7 +25,7 @@ describe('PhotoSwipeViewer', () => {
   const shareButton = () => document.querySelector<HTMLButtonElement>('.' + SHARE_BUTTON_CLASS);
 
   function viewer(canShare: ShareFn | null) {
-    return new PhotoSwipeViewer({ share: canShare, measure: async () => SIZE });
+    return new PhotoSwipeViewer({ share: canShare, measure: async () => SIZE, loadStyles });
   }
 
   it('opens as a dialog over the screen, the picture loading into it', async () => {
@@ -46,7 +48,7 @@ describe('PhotoSwipeViewer', () => {
   it('opens one viewer for taps made while the first is still loading, and a new one later', async () => {
     let measured: (size: typeof SIZE) => void = () => undefined;
     const measure = vi.fn(() => new Promise<typeof SIZE>((resolve) => (measured = resolve)));
-    const photos = new PhotoSwipeViewer({ share: null, measure });
+    const photos = new PhotoSwipeViewer({ share: null, measure, loadStyles });
     const first = photos.show(PICTURE, '', false);
     const second = photos.show(PICTURE + '?2', '', false);
     measured(SIZE);
@@ -60,9 +62,30 @@ describe('PhotoSwipeViewer', () => {
     expect(measure).toHaveBeenCalledTimes(2);
   });
 
+  it('opens only once its stylesheet has applied', async () => {
+    let applied: () => void = () => undefined;
+    const styles = vi.fn(() => new Promise<void>((resolve) => (applied = resolve)));
+    const opening = new PhotoSwipeViewer({ share: null, measure: async () => SIZE, loadStyles: styles }).show(
+      PICTURE,
+      '',
+      false,
+    );
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(styles).toHaveBeenCalledTimes(1);
+    expect(viewerElement()).toBeNull();
+    applied();
+    await opening;
+    expect(viewerElement()).not.toBeNull();
+  });
+
   it('opens again after an opening failed', async () => {
     const loadPhotoSwipe = vi.fn().mockRejectedValueOnce(new Error('offline'));
-    const photos = new PhotoSwipeViewer({ share: null, measure: async () => SIZE, loadPhotoSwipe });
+    const photos = new PhotoSwipeViewer({
+      share: null,
+      measure: async () => SIZE,
+      loadPhotoSwipe,
+      loadStyles,
+    });
     await expect(photos.show(PICTURE, '', false)).rejects.toThrow('offline');
     loadPhotoSwipe.mockImplementation(() => import('photoswipe').then((m) => m.default));
     await photos.show(PICTURE, '', false);

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { Share } from '@capacitor/share';
 import type PhotoSwipe from 'photoswipe';
 import type { PhotoSwipeOptions } from 'photoswipe';
+import { loadStylesheet } from './lazy-stylesheet';
 import { byPlatform } from './platform-info';
 
 /** Sends a picture's address on to another app; a refusal or a cancelled share is no error. */
@@ -18,7 +19,11 @@ export interface PhotoViewerDeps {
   share: ShareFn | null;
   measure?: (url: string) => Promise<PictureSize>;
   loadPhotoSwipe?: () => Promise<typeof PhotoSwipe>;
+  loadStyles?: () => Promise<void>;
 }
+
+/** PhotoSwipe's rules, built unlinked beside index.html (angular.json): the viewer draws outside every component. */
+export const PHOTOSWIPE_STYLESHEET = 'photoswipe.css';
 
 export const SHARE_BUTTON_NAME = 'share';
 export const SHARE_BUTTON_CLASS = 'zo-pswp-share';
@@ -49,6 +54,7 @@ export abstract class PhotoViewer {
 export class PhotoSwipeViewer extends PhotoViewer {
   private readonly measure: (url: string) => Promise<PictureSize>;
   private readonly loadPhotoSwipe: () => Promise<typeof PhotoSwipe>;
+  private readonly loadStyles: () => Promise<void>;
   /** The opening under way: a second tap while the code and the picture load opens no second viewer. */
   private opening: Promise<void> | null = null;
 
@@ -57,6 +63,7 @@ export class PhotoSwipeViewer extends PhotoViewer {
     this.measure = deps.measure ?? measurePicture;
     // Loaded on first use: the viewer stays out of the first bundle.
     this.loadPhotoSwipe = deps.loadPhotoSwipe ?? (() => import('photoswipe').then((m) => m.default));
+    this.loadStyles = deps.loadStyles ?? (() => loadStylesheet(document, PHOTOSWIPE_STYLESHEET));
   }
 
   show(url: string, title: string, share: boolean): Promise<void> {
@@ -69,7 +76,7 @@ export class PhotoSwipeViewer extends PhotoViewer {
   }
 
   private async open(url: string, title: string, share: boolean): Promise<void> {
-    const [Viewer, size] = await Promise.all([this.loadPhotoSwipe(), this.measure(url)]);
+    const [Viewer, size] = await Promise.all([this.loadPhotoSwipe(), this.measure(url), this.loadStyles()]);
     const viewer = new Viewer(viewerOptions(url, title, size));
     const sharer = share ? this.deps.share : null;
     if (sharer) {

@@ -3,7 +3,8 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeModal } from '../../../testing/overlay-fakes';
-import { AppNavigator, CHUNK_IMPORTER, NavElement } from './app-navigator';
+import { AppNavigator, CHUNK_IMPORTER, MODAL_CONTROLLER_LOADER, NavElement } from './app-navigator';
+import { provideIonic } from '../root/provide-ionic';
 import { ModalHandle } from './modal-handle';
 import { SCREEN_REGISTRY, ScreenName, ScreenParams } from './screen-registry';
 
@@ -288,5 +289,22 @@ describe('AppNavigator', () => {
       await expect(answer).rejects.toThrow('Loading chunk failed');
       expect(modals).toEqual([]);
     });
+  });
+});
+
+describe('the modal controller loader', () => {
+  it("loads Ionic's controller on first use and keeps the one instance", async () => {
+    TestBed.configureTestingModule({ providers: [provideIonic()] });
+    const load = TestBed.inject(MODAL_CONTROLLER_LOADER);
+    const first = await load();
+    expect(first).toBeInstanceOf(ModalController);
+    expect(await load()).toBe(first);
+    expect(customElements.get('ion-modal')).toBeDefined();
+  });
+
+  it('uses a controller provided to the app', async () => {
+    const provided = { create: vi.fn() };
+    TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: provided }] });
+    expect(await TestBed.inject(MODAL_CONTROLLER_LOADER)()).toBe(provided);
   });
 });

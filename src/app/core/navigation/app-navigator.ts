@@ -1,5 +1,12 @@
-import { Injectable, InjectionToken, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import {
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  Type,
+  createEnvironmentInjector,
+  inject,
+} from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { ModalHandle } from './modal-handle';
 import { SCREEN_REGISTRY, ScreenName, ScreenParams } from './screen-registry';
 
@@ -27,6 +34,27 @@ export const CHUNK_IMPORTER = new InjectionToken<ChunkImporter>('chunk importer'
   factory: () => (url) => import(/* @vite-ignore */ url) as Promise<Record<string, unknown>>,
 });
 
+/** Gives Ionic's modal controller. */
+export type ModalControllerLoader = () => Promise<Pick<ModalController, 'create'>>;
+
+/**
+ * Loaded on the first modal: the controller defines Ionic's modal element, whose code would
+ * otherwise ride in the first bundle. One provided to the app (tests' fakes) is used as it is.
+ */
+export const MODAL_CONTROLLER_LOADER = new InjectionToken<ModalControllerLoader>('modal controller loader', {
+  providedIn: 'root',
+  factory: () => {
+    const environment = inject(EnvironmentInjector);
+    let controller: Promise<ModalController> | null = null;
+    return () =>
+      (controller ??= import('@ionic/angular/modal-controller').then(
+        ({ ModalController: Controller }) =>
+          environment.get(Controller, null) ??
+          createEnvironmentInjector([Controller], environment).get(Controller),
+      ));
+  },
+});
+
 /** The browser's message when a screen's chunk could not be fetched, with the chunk's address. */
 const FAILED_CHUNK = /Failed to fetch dynamically imported module:\s*(\S+)/;
 
@@ -39,7 +67,7 @@ export function retryAddress(url: string, attempt: number): string {
 @Injectable({ providedIn: 'root' })
 export class AppNavigator {
   private readonly registry = inject(SCREEN_REGISTRY);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODAL_CONTROLLER_LOADER);
   private readonly importChunk = inject(CHUNK_IMPORTER);
   /** Screens whose code came only on a later try: the browser keeps answering the first failure. */
   private readonly recovered = new Map<ScreenName, Type<unknown>>();
@@ -105,7 +133,9 @@ export class AppNavigator {
   ): Promise<ModalAnswer<T>> {
     const component = await this.load(name);
     const modalHandle = new ModalHandle<T>();
-    const modal = await this.modals.create({
+    const modal = await (
+      await this.modals()
+    ).create({
       component,
       componentProps: { ...params, modalHandle },
       cssClass,

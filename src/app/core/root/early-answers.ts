@@ -26,7 +26,8 @@ function held(): Map<string, EarlyRequest> {
   return (scope[HELD] ??= new Map());
 }
 
-function storedText(storage: Storage, key: string): string | null {
+/** A JSON text value as the storage service stores it; null when absent, empty or not text. */
+export function storedText(storage: Storage, key: string): string | null {
   try {
     const value: unknown = JSON.parse(storage.getItem(key) ?? 'null');
     return typeof value === 'string' && value ? value : null;

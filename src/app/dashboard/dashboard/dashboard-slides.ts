@@ -1,4 +1,5 @@
 import Swiper from 'swiper';
+import { ensureSwiperStyles } from '../../core/widgets/swiper-styles';
 
 /** The three slides, moved by the tab bar and by a horizontal drag. */
 export class DashboardSlides {
@@ -9,6 +10,7 @@ export class DashboardSlides {
     initial: number,
     private readonly changed: (index: number) => void,
   ) {
+    ensureSwiperStyles();
     this.swiper = new Swiper(element, {
       initialSlide: initial,
       // Cards and the matches strip carry this class so that dragging them leaves the slides alone.

@@ -1,4 +1,5 @@
 import Swiper from 'swiper';
+import { ensureSwiperStyles } from '../../core/widgets/swiper-styles';
 
 /** The profile's photo slides, moved by a horizontal drag; follows slides added or removed. */
 export class PhotoSlider {
@@ -8,6 +9,7 @@ export class PhotoSlider {
     readonly element: HTMLElement,
     changed: (index: number) => void,
   ) {
+    ensureSwiperStyles();
     this.swiper = new Swiper(element, {
       // The slides come and go with the photo permission and reloads.
       observer: true,
