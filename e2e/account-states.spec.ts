@@ -4,11 +4,18 @@ import { pullToRefresh } from './support/gestures';
 import { DemoSite, openSignedIn, screen } from './support/site';
 import { ERIN } from './support/members';
 
-/** Pulls to refresh and waits until the site has heard the refresh's request. */
+/**
+ * Pulls to refresh and waits until the site has heard the refresh's request. A screen just drawn
+ * may not take a pull until its refresher has set up its gesture: the member then pulls again.
+ */
 async function refresh(page: Page, site: DemoSite, shown: Locator, path: string): Promise<void> {
   const before = (await site.requests(path)).length;
-  await pullToRefresh(page, shown.locator('ion-content'));
-  await expect.poll(async () => (await site.requests(path)).length).toBeGreaterThan(before);
+  await expect(async () => {
+    await pullToRefresh(page, shown.locator('ion-content'));
+    await expect
+      .poll(async () => (await site.requests(path)).length, { timeout: 3000 })
+      .toBeGreaterThan(before);
+  }).toPass({ timeout: 20_000 });
   // The control completes once the answer is in: no spinner is left turning.
   await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
 }
