@@ -1,24 +1,7 @@
-import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { pullToRefresh } from './support/gestures';
-import { DemoSite, openSignedIn, screen } from './support/site';
+import { refreshUntilHeard } from './support/gestures';
+import { openSignedIn, screen } from './support/site';
 import { ERIN } from './support/members';
-
-/**
- * Pulls to refresh and waits until the site has heard the refresh's request. A screen just drawn
- * may not take a pull until its refresher has set up its gesture: the member then pulls again.
- */
-async function refresh(page: Page, site: DemoSite, shown: Locator, path: string): Promise<void> {
-  const before = (await site.requests(path)).length;
-  await expect(async () => {
-    await pullToRefresh(page, shown.locator('ion-content'));
-    await expect
-      .poll(async () => (await site.requests(path)).length, { timeout: 3000 })
-      .toBeGreaterThan(before);
-  }).toPass({ timeout: 20_000 });
-  // The control completes once the answer is in: no spinner is left turning.
-  await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
-}
 
 test('a member waiting for approval refreshes until approved and lands on the dashboard', async ({
   page,
@@ -33,16 +16,16 @@ test('a member waiting for approval refreshes until approved and lands on the da
   await expect(pending.locator('img.zo-state-picture')).toBeVisible();
 
   // Still pending: the screen stays.
-  await refresh(page, site, pending, `/users/${ERIN}/`);
+  await refreshUntilHeard(page, site, pending, `/users/${ERIN}/`);
   await expect(screen(page, 'user-disaproved')).toContainText('Your profile is waiting for approval');
 
   // Suspended meanwhile: the same screen, now with the site's reason.
   await site.memberState(ERIN, 'suspended', 'Photos of someone else');
-  await refresh(page, site, screen(page, 'user-disaproved'), `/users/${ERIN}/`);
+  await refreshUntilHeard(page, site, screen(page, 'user-disaproved'), `/users/${ERIN}/`);
   await expect(screen(page, 'user-disaproved')).toContainText('Reason: Photos of someone else');
 
   await site.memberState(ERIN, 'active');
-  await refresh(page, site, screen(page, 'user-disaproved'), `/users/${ERIN}/`);
+  await refreshUntilHeard(page, site, screen(page, 'user-disaproved'), `/users/${ERIN}/`);
   await expect(screen(page, 'dashboard')).toBeVisible();
   await expect(screen(page, 'dashboard').locator('profile')).toBeVisible();
 });
@@ -68,11 +51,11 @@ test('a member in maintenance refreshes until it is over and lands on the dashbo
   await expect(maintenance.locator('.zo-text strong')).toHaveText('updated');
   await expect(maintenance.locator('.zo-text')).toContainText('Please come back in a little while.');
 
-  await refresh(page, site, maintenance, '/configs/');
+  await refreshUntilHeard(page, site, maintenance, '/configs/');
   await expect(screen(page, 'app-maintenance')).toBeVisible();
 
   await site.maintenance(false);
-  await refresh(page, site, screen(page, 'app-maintenance'), '/configs/');
+  await refreshUntilHeard(page, site, screen(page, 'app-maintenance'), '/configs/');
   await expect(screen(page, 'dashboard')).toBeVisible();
 });
 
@@ -82,7 +65,7 @@ test('maintenance ending before sign-in leads to the sign-in screen', async ({ p
   const maintenance = screen(page, 'app-maintenance');
   await expect(maintenance).toBeVisible();
   await site.maintenance(false);
-  await refresh(page, site, maintenance, '/configs/');
+  await refreshUntilHeard(page, site, maintenance, '/configs/');
   await expect(screen(page, 'login')).toBeVisible();
 });
 
@@ -93,7 +76,7 @@ test('the error screen loads the site again on a refresh', async ({ page, site }
   await expect(error).toContainText('Oops. Something went wrong.');
   // Nothing was loaded: only the refresh is offered.
   await expect(error.locator('.zo-error-ok')).toHaveCount(0);
-  await refresh(page, site, error, '/configs/');
+  await refreshUntilHeard(page, site, error, '/configs/');
   await expect(screen(page, 'dashboard')).toBeVisible();
 });
 
@@ -117,6 +100,6 @@ test('without a network the no-connection screen loads the site again once it is
   await expect(offline.locator('.zo-zero-eye .zo-zero-pupil')).toBeVisible();
   await page.unroute('**/zomobileapp/api/configs/**');
   await page.evaluate(() => ((window as unknown as { deviceOffline: boolean }).deviceOffline = false));
-  await refresh(page, site, offline, '/configs/');
+  await refreshUntilHeard(page, site, offline, '/configs/');
   await expect(screen(page, 'login')).toBeVisible();
 });

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { pullToRefresh } from './support/gestures';
-import { DemoSite, screen } from './support/site';
+import { refreshUntilHeard } from './support/gestures';
+import { screen } from './support/site';
 
 let pageErrors: string[];
 
@@ -43,12 +43,6 @@ async function openSignInReady(page: Page): Promise<Locator> {
   return login;
 }
 
-async function refresh(site: DemoSite, page: Page, shown: Locator, path: string): Promise<void> {
-  const before = (await site.requests(path)).length;
-  await pullToRefresh(page, shown.locator('ion-content'));
-  await expect.poll(async () => (await site.requests(path)).length).toBeGreaterThan(before);
-}
-
 test('the no-connection screen reached offline from the sign-in screen leads back once online', async ({
   page,
   context,
@@ -66,7 +60,7 @@ test('the no-connection screen reached offline from the sign-in screen leads bac
   await expect(offline.locator('.zo-text')).toHaveText('No internet connection');
 
   await context.setOffline(false);
-  await refresh(site, page, offline, '/configs/');
+  await refreshUntilHeard(page, site, offline, '/configs/');
   await expect(screen(page, 'login')).toBeVisible();
 });
 

@@ -1,4 +1,5 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
+import type { DemoSite } from './site';
 
 /** Milliseconds between two touch moves: one a frame. */
 const MOVE_INTERVAL_MS = 16;
@@ -47,4 +48,25 @@ export function swipe(page: Page, target: Locator, dx: number, steps = 20): Prom
 /** Pulls the screen's content down from near its top, as a member asks for a refresh. */
 export function pullToRefresh(page: Page, content: Locator): Promise<void> {
   return drag(page, content, 0, PULL_DISTANCE, { steps: 25, fromTop: 40 });
+}
+
+/**
+ * Pulls to refresh and waits until the site has heard the refresh's request. A screen just drawn
+ * may not take a pull until its refresher has set up its gesture: the member then pulls again.
+ */
+export async function refreshUntilHeard(
+  page: Page,
+  site: DemoSite,
+  shown: Locator,
+  path: string,
+): Promise<void> {
+  const before = (await site.requests(path)).length;
+  await expect(async () => {
+    await pullToRefresh(page, shown.locator('ion-content'));
+    await expect
+      .poll(async () => (await site.requests(path)).length, { timeout: 3000 })
+      .toBeGreaterThan(before);
+  }).toPass({ timeout: 20_000 });
+  // The control completes once the answer is in: no spinner is left turning.
+  await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
 }
