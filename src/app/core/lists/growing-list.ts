@@ -7,7 +7,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { SiteSettings } from '../config/site-settings';
+import { SITE_SETTING, SiteSettings } from '../config/site-settings';
 
 /** The scrolled area's end is within `threshold` pixels of its visible part. */
 export function reachedEnd(
@@ -17,7 +17,6 @@ export function reachedEnd(
   return area.scrollTop + area.clientHeight >= area.scrollHeight - threshold;
 }
 
-export const SCROLL_THRESHOLD_KEY = 'scrollThreshold';
 /** How close to the end counts as reached for the toolkit's infinite scroll, as its own threshold. */
 export const INFINITE_SCROLL_MARGIN_PX = 150;
 
@@ -29,7 +28,7 @@ export function onScrollEnd(area: () => HTMLElement | undefined, atEnd: () => vo
   const settings = inject(SiteSettings);
   const listener = (): void => {
     const element = area();
-    if (element && reachedEnd(element, settings.number(SCROLL_THRESHOLD_KEY) ?? 0)) atEnd();
+    if (element && reachedEnd(element, settings.number(SITE_SETTING.scrollThreshold) ?? 0)) atEnd();
   };
   afterNextRender(() => area()?.addEventListener('scroll', listener, { passive: true }));
   inject(DestroyRef).onDestroy(() => area()?.removeEventListener('scroll', listener));
@@ -98,5 +97,5 @@ export function growingList(options: Omit<FillOptions, 'threshold'>): void {
   onScrollEnd(options.area, () => {
     if (options.canGrow()) options.grow();
   });
-  fillArea({ ...options, threshold: () => settings.number(SCROLL_THRESHOLD_KEY) ?? 0 });
+  fillArea({ ...options, threshold: () => settings.number(SITE_SETTING.scrollThreshold) ?? 0 });
 }

@@ -51,6 +51,11 @@ export const MODAL_CONTROLLER_LOADER = new InjectionToken<ModalControllerLoader>
         ({ ModalController: Controller }) =>
           environment.get(Controller, null) ??
           createEnvironmentInjector([Controller], environment).get(Controller),
+        (error: unknown) => {
+          // Not kept when it failed (offline): the next modal asks for it again.
+          controller = null;
+          throw error;
+        },
       ));
   },
 });

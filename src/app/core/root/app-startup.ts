@@ -19,7 +19,6 @@ import { STATE_SCREENS, STATE_SCREEN_PICTURES, loadGestureCode, whenIdle } from 
 /** Greatest age of a device position the watch accepts, ms. */
 export const MAX_LOCATION_CACHE = 300000;
 
-/** The site setting that sends every member to the maintenance screen. */
 /** The sign-in screen's selector, as screen-entry notices name it. */
 const LOGIN_SELECTOR = 'login';
 

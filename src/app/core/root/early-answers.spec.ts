@@ -119,6 +119,14 @@ describe('early requests', () => {
       expect(handleError).toHaveBeenCalledWith(403, 'suspended', 'x', false);
     });
 
+    it('whose body was cut off are asked again, not left unanswered', async () => {
+      const cut = { status: 200, text: () => Promise.reject(new TypeError('network error')) };
+      startEarly(async () => cut as unknown as Response);
+      const load = http.get(CONFIGS);
+      await vi.waitFor(() => backend.expectOne(CONFIGS).flush('[]'));
+      expect((await load).data).toEqual([]);
+    });
+
     it.each<[string, number, string, [number, string, string]]>([
       ['refused for maintenance', 403, '{"type":"maintenance","description":""}', [403, 'maintenance', '']],
       ['refused with a reason', 403, '{"type":"suspended","description":"x"}', [403, 'suspended', 'x']],

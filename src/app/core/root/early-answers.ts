@@ -43,7 +43,7 @@ export function earlyApiUrl(serverUrl: string, storage: Storage): string | null 
 }
 
 /** The start-up's two requests: the site settings and the first load's texts. */
-export function earlyPaths(): string[] {
+function earlyPaths(): string[] {
   return ['/configs/', '/i18n/' + encodeURIComponent(EARLY_LANGUAGE) + '/'];
 }
 
@@ -58,10 +58,10 @@ export function startEarlyRequests(apiUrl: string | null, storage: Storage): voi
   if (token) headers['jwt'] = 'Bearer ' + token;
   for (const path of earlyPaths()) {
     const url = apiUrl + path;
-    const answer = fetch(url, { headers }).then(
-      async (response) => ({ status: response.status, body: await response.text() }),
-      () => null,
-    );
+    // Caught after the body too: a body cut off mid-way must not leave the app's load unanswered.
+    const answer = fetch(url, { headers })
+      .then(async (response) => ({ status: response.status, body: await response.text() }))
+      .catch(() => null);
     held().set(url, { headers, answer });
   }
 }
