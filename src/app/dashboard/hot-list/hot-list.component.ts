@@ -130,10 +130,6 @@ export class HotListComponent {
     });
   }
 
-  async sendJoinToHotListRequest(): Promise<void> {
-    await oneAtATime(this.busy, () => this.join());
-  }
-
   async removeFromHotList(): Promise<void> {
     const id = this.userHotList().id;
     if (id === undefined) return;
@@ -154,11 +150,11 @@ export class HotListComponent {
   }
 
   private async join(): Promise<void> {
-    let entry: HotListEntry | undefined;
-    const joined = await this.indicator.attempt(async () => {
-      entry = await this.store.create<HotListEntry>('hotListUsers', {});
-    });
-    if (!joined || !entry) return;
+    // A failed request is routed centrally.
+    const entry = await this.indicator
+      .during(() => this.store.create<HotListEntry>('hotListUsers', {}))
+      .catch(() => null);
+    if (!entry) return;
     this.userHotList.set(entry);
     this.isUserInList.set(true);
     // Read again: the answer may have changed what the join cost.

@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { SiteSettings } from '../../core/config/site-settings';
+import { SITE_SETTING, SiteSettings } from '../../core/config/site-settings';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { ModalHandle } from '../../core/navigation/modal-handle';
 import { ApiStore } from '../../core/store/api-store';
@@ -37,9 +37,6 @@ import {
   ownMatchSex,
   presetValue,
 } from './search-filter-form';
-
-const SHOW_ONLINE_KEY = 'showOnlineOnlyInSearch';
-const SHOW_WITH_PHOTO_KEY = 'showWithPhotoOnlyInSearch';
 
 /** The browse search's filter: the gender looked for, two boxes and the site's questions for that gender. */
 @Component({
@@ -125,7 +122,10 @@ export class UserSearchFilterPage implements OnInit, OnDestroy {
     this.formWatch?.unsubscribe();
     const first = firstSectionItems(
       this.genderList,
-      { online: this.settings.flag(SHOW_ONLINE_KEY), withPhoto: this.settings.flag(SHOW_WITH_PHOTO_KEY) },
+      {
+        online: this.settings.flag(SITE_SETTING.showOnlineOnlyInSearch),
+        withPhoto: this.settings.flag(SITE_SETTING.showWithPhotoOnlyInSearch),
+      },
       {
         lookingFor: this.translate.instant('looking_for_input'),
         online: this.translate.instant('online_input'),

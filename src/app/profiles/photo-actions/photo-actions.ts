@@ -87,7 +87,7 @@ export class PhotoActions {
     return {
       id: this.avatar.avatarId(),
       url: this.avatar.avatarUrl() ?? nonEmpty(this.settings.value(SITE_SETTING.defaultAvatar)),
-      bigUrl: this.avatar.bigAvatarUrl() ?? nonEmpty(this.settings.value('bigDefaultAvatar')),
+      bigUrl: this.avatar.bigAvatarUrl() ?? nonEmpty(this.settings.value(SITE_SETTING.bigDefaultAvatar)),
       type: 'avatar',
       active: this.avatar.isAvatarActive(),
     };

@@ -164,7 +164,7 @@ export class ProfilePhotosPage implements OnInit, OnDestroy {
     const avatar = this.user?.avatar;
     return {
       url: nonEmpty(avatar?.url) ?? nonEmpty(this.settings.value(SITE_SETTING.defaultAvatar)),
-      bigUrl: nonEmpty(avatar?.bigUrl) ?? nonEmpty(this.settings.value('bigDefaultAvatar')),
+      bigUrl: nonEmpty(avatar?.bigUrl) ?? nonEmpty(this.settings.value(SITE_SETTING.bigDefaultAvatar)),
       type: 'avatar',
       active: true,
     };
