@@ -121,7 +121,7 @@ export const CHILD_CATALOGUE = {
   SignOutFooterComponent: { selector: 'sign-out-footer', inputs: [], outputs: [] },
   ForgotPasswordStepComponent: {
     selector: 'forgot-password-step',
-    inputs: ['titleKey', 'descriptionKey', 'questions', 'form', 'canSubmit'],
+    inputs: ['titleKey', 'descriptionKey', 'step'],
     outputs: ['submitted'],
   },
   VerifyEmailFooterComponent: { selector: 'verify-email-footer', inputs: [], outputs: [] },

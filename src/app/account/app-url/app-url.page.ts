@@ -15,7 +15,6 @@ import { ConfigService } from '../../core/config/config.service';
 import { Dialogs } from '../../core/dialogs/dialogs';
 import { LoadingIndicator } from '../../core/dialogs/loading-indicator';
 import { AppNavigator } from '../../core/navigation/app-navigator';
-import { ScreenName } from '../../core/navigation/screen-registry';
 import { BaseQuestion } from '../../questions/base-question';
 import { formValidity } from '../../questions/form-validity';
 import { QuestionControlService } from '../../questions/question-control.service';
@@ -79,19 +78,11 @@ export class AppUrlPage {
   /** One attempt: find the site under what was typed, then switch to it. */
   async onSubmit(): Promise<void> {
     if (!this.isFormValid() || this.inProgress()) return;
-    this.inProgress.set(true);
     const typed = String(this.form.value['url'] ?? '');
-    let root: ScreenName | null = null;
-    try {
-      root = await this.indicator.during(async () => {
-        const address = await this.site.validateApi(typed);
-        return address === null ? null : await this.site.switchTo(address);
-      });
-    } catch {
-      root = null;
-    } finally {
-      this.inProgress.set(false);
-    }
+    const root = await this.indicator.submit(this.inProgress, async () => {
+      const address = await this.site.validateApi(typed);
+      return address === null ? null : await this.site.switchTo(address);
+    });
     if (root === null) {
       void this.showErrorPopup();
       return;

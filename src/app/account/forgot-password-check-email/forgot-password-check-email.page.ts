@@ -17,9 +17,7 @@ import { oneFieldStep } from '../forgot-password-step/step-form';
     <forgot-password-step
       titleKey="forgot_password_check_email_page_title"
       descriptionKey="forgot_password_email_check_desc"
-      [questions]="step.questions"
-      [form]="step.form"
-      [canSubmit]="step.isFormValid() && !step.inProgress()"
+      [step]="step"
       (submitted)="submit()"
     />
   `,

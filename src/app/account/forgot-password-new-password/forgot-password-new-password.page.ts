@@ -20,9 +20,7 @@ import { newPasswordQuestions, repeatedPasswordCheck } from './password-question
     <forgot-password-step
       titleKey="forgot_password_new_password_page_title"
       descriptionKey="forgot_password_new_password_desc"
-      [questions]="step.questions"
-      [form]="step.form"
-      [canSubmit]="step.isFormValid() && !step.inProgress()"
+      [step]="step"
       (submitted)="submit()"
     />
   `,

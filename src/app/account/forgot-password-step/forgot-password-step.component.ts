@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { BackButtonComponent } from '../../core/app-state/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -8,8 +8,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { BaseQuestion } from '../../questions/base-question';
 import { QuestionComponent } from '../../questions/question/question.component';
+import { StepForm } from './step-form';
 
 /** The layout every recovery step shares: title bar with "next", description, fields. */
 @Component({
@@ -43,7 +43,7 @@ import { QuestionComponent } from '../../questions/question/question.component';
         <ion-buttons slot="start"><ion-back-button class="show-back-button" /></ion-buttons>
         <ion-title>{{ titleKey() | translate }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="zo-next" [disabled]="!canSubmit()" (click)="submitted.emit()">
+          <ion-button class="zo-next" [disabled]="!step().canSubmit()" (click)="submitted.emit()">
             {{ 'next' | translate }}
           </ion-button>
         </ion-buttons>
@@ -51,9 +51,9 @@ import { QuestionComponent } from '../../questions/question/question.component';
     </ion-header>
     <ion-content class="zo-forgot-password-page">
       <p class="zo-forgot-password-desc">{{ descriptionKey() | translate }}</p>
-      <form [formGroup]="form()" (ngSubmit)="$event.preventDefault()">
-        @for (question of questions(); track question.key) {
-          <question [question]="question" [form]="form()" />
+      <form [formGroup]="step().form" (ngSubmit)="$event.preventDefault()">
+        @for (question of step().questions; track question.key) {
+          <question [question]="question" [form]="step().form" />
         }
       </form>
     </ion-content>
@@ -62,8 +62,6 @@ import { QuestionComponent } from '../../questions/question/question.component';
 export class ForgotPasswordStepComponent {
   readonly titleKey = input.required<string>();
   readonly descriptionKey = input.required<string>();
-  readonly questions = input.required<readonly BaseQuestion[]>();
-  readonly form = input.required<FormGroup>();
-  readonly canSubmit = input.required<boolean>();
+  readonly step = input.required<StepForm>();
   readonly submitted = output<void>();
 }

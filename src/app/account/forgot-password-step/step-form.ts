@@ -1,4 +1,4 @@
-import { DestroyRef, Signal, WritableSignal, inject, signal } from '@angular/core';
+import { DestroyRef, Signal, WritableSignal, computed, inject, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../core/auth/auth.service';
@@ -30,6 +30,8 @@ export class StepForm {
   readonly form: FormGroup;
   readonly isFormValid: Signal<boolean>;
   readonly inProgress: WritableSignal<boolean> = signal(false);
+  /** Valid and not already sending: what the step's button follows. */
+  readonly canSubmit = computed(() => this.isFormValid() && !this.inProgress());
   private readonly indicator = inject(LoadingIndicator);
   private readonly auth = inject(AuthService);
   private gone = false;

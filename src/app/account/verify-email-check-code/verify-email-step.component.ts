@@ -35,7 +35,7 @@ import { VerifyEmailFooterComponent } from './verify-email-footer.component';
           expand="block"
           shape="round"
           class="zo-verify-email-submit"
-          [disabled]="!step().isFormValid() || step().inProgress()"
+          [disabled]="!step().canSubmit()"
           (click)="submitted.emit()"
         >
           {{ submitKey() | translate }}

@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+import { oneAtATime } from '../../core/app-state/one-action';
 import { ModalAnswer } from '../../core/navigation/app-navigator';
 import { ScreenName, ScreenParams } from '../../core/navigation/screen-registry';
 import { BaseQuestion } from '../base-question';
@@ -23,7 +25,7 @@ export class GooglemapLocationQuestion<
   questionChanged = false;
   modalController: ModalFacility | null = null;
   /** While the location search is open. */
-  private searching = false;
+  private readonly searching = signal(false);
 
   constructor(data?: QuestionData | null, params?: P | null) {
     super(data, params);
@@ -45,21 +47,14 @@ export class GooglemapLocationQuestion<
 
   /** Lets the member search a place; a required question offers no way to keep it empty. */
   async showAddressModal(isQuestionRequired: boolean): Promise<void> {
-    // A second tap while the search opens would stack a second one.
-    if (!this.modalController || this.searching) return;
-    this.searching = true;
-    let answer: ModalAnswer<string | null>;
-    try {
-      answer = await this.modalController.openModal<string | null>(LOCATION_MODAL, {
-        q: this.getValue() ?? '',
-        isQuestionRequired,
-      });
-    } catch {
-      // The search could not open (its code did not load offline): the field stays as it was.
-      return;
-    } finally {
-      this.searching = false;
-    }
+    if (!this.modalController) return;
+    const modals = this.modalController;
+    // A second tap while the search is open would stack a second one. A search that could not open
+    // (its code did not load offline) leaves the field as it was.
+    const answer = await oneAtATime(this.searching, () =>
+      modals.openModal<string | null>(LOCATION_MODAL, { q: this.getValue() ?? '', isQuestionRequired }),
+    ).catch(() => null);
+    if (answer === null) return;
     // Cancelled, failed, or closed by the back button or a swipe: keep what was there.
     if (answer.data === null || answer.data === undefined) return;
     this.setValue(answer.data);
