@@ -61,7 +61,11 @@ export class StepForm {
     const session = this.auth.session();
     const result = await this.indicator.submit(this.inProgress, send);
     if (result === null || this.auth.session() !== session) return;
-    await act(result);
+    // What follows (an alert, a toast, a screen change) has nothing left to show when it fails;
+    // the button's handler must not end in an uncaught rejection.
+    await Promise.resolve()
+      .then(() => act(result))
+      .catch(() => undefined);
   }
 }
 
