@@ -178,8 +178,8 @@ export class ChatConversation {
         return 'end';
       }
       // Held only while the member who asked is still signed in.
-      this.store.addSince(session, 'messages', page);
       if (this.store.session() !== session) return 'failed';
+      this.store.add('messages', page);
       this.setMessages();
       this.findUnreadMessageId();
       void this.markMessagesAsRead();
