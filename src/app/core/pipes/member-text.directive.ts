@@ -3,7 +3,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { openOutside, outsideAddress } from './outside-address';
 
 /** Links of a member's text leave the app by these schemes only. */
-export const MEMBER_LINK_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:'];
+const MEMBER_LINK_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:'];
 /** Pictures and media would load from any server a member names. */
 const DROPPED_ELEMENTS = 'img, picture, source, video, audio, track, map, area';
 /** Everything else (styles, classes, addresses that load) is dropped with its attribute. */
@@ -36,7 +36,7 @@ export class MemberTextDirective {
 }
 
 /** The markup of a member's text with only its plain formatting and its outside links. */
-export function memberMarkup(markup: string, sanitizer: DomSanitizer): string {
+function memberMarkup(markup: string, sanitizer: DomSanitizer): string {
   if (!markup) return '';
   // Most messages are plain text: its markup is what parsing and cleaning it would give.
   if (PLAIN_TEXT.test(markup)) return markup.replace(/>/g, '&gt;').replace(/\u00a0/g, '&nbsp;');

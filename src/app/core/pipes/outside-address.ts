@@ -1,5 +1,5 @@
 /** Link schemes of the site's own texts that are handed to the system. */
-export const SITE_LINK_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
+const SITE_LINK_SCHEMES: readonly string[] = ['http:', 'https:', 'mailto:', 'tel:'];
 
 /** The link's absolute address when it may leave the app by one of the schemes, else null. */
 export function outsideAddress(

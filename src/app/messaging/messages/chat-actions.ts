@@ -30,7 +30,8 @@ export class ChatActions {
 
   confirmBlock(): Promise<void> {
     return quietAction(this.busy, async () => {
-      if (await this.dialogs.confirm('block_profile_confirmation', 'block_profile')) await this.block();
+      if (await this.dialogs.confirm('block_profile_confirmation', 'block_profile'))
+        await this.setBlocked(true);
     });
   }
 
@@ -44,18 +45,11 @@ export class ChatActions {
   }
 
   blockUser(): Promise<void> {
-    return quietAction(this.busy, () => this.block());
+    return quietAction(this.busy, () => this.setBlocked(true));
   }
 
   unblockUser(): Promise<void> {
-    return quietAction(this.busy, async () => {
-      this.isBlocked.set(false);
-      const done = await this.indicator.attempt(async () => {
-        await this.store.getMapper('blocks').destroy(this.chat.userId, ROUTED);
-        void this.dialogs.toast('profile_unblocked');
-      });
-      if (!done) this.isBlocked.set(true);
-    });
+    return quietAction(this.busy, () => this.setBlocked(false));
   }
 
   deleteConversation(): Promise<void> {
@@ -97,14 +91,17 @@ export class ChatActions {
     return entries;
   }
 
-  private async block(): Promise<void> {
-    this.isBlocked.set(true);
+  /** The shown state changes at once. */
+  private async setBlocked(blocked: boolean): Promise<void> {
+    this.isBlocked.set(blocked);
     const done = await this.indicator.attempt(async () => {
-      await this.store.getMapper('blocks').create({ userId: this.chat.userId }, ROUTED);
-      void this.dialogs.toast('profile_blocked');
+      const blocks = this.store.getMapper('blocks');
+      if (blocked) await blocks.create({ userId: this.chat.userId }, ROUTED);
+      else await blocks.destroy(this.chat.userId, ROUTED);
+      void this.dialogs.toast(blocked ? 'profile_blocked' : 'profile_unblocked');
     });
     // Routed centrally; only the shown state goes back.
-    if (!done) this.isBlocked.set(false);
+    if (!done) this.isBlocked.set(!blocked);
   }
 
   private async delete(): Promise<void> {

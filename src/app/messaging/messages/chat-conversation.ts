@@ -109,11 +109,6 @@ export class ChatConversation {
     })[0];
   }
 
-  /** The held messages of the shown conversation, in store order. */
-  heldMessages(): MessageRecord[] {
-    return this.store.filter<MessageRecord>('messages', { where: { conversationId: this.conversationId() } });
-  }
-
   setMessages(): void {
     this.messages.set(this.order.update(this.conversationMessages(this.conversationId())));
   }
@@ -133,7 +128,8 @@ export class ChatConversation {
 
   findUnreadMessageId(): void {
     if (!this.isConversationIdReal()) return;
-    this.unreadMessageId.set(findUnreadMessageId(this.heldMessages(), this.unreadMessageId()));
+    // The ordered list, just set: ties in time fall by id as in the store's order.
+    this.unreadMessageId.set(findUnreadMessageId(this.messages(), this.unreadMessageId()));
   }
 
   /** Loads the member and, for a real conversation, at least a page of messages. */
@@ -178,8 +174,8 @@ export class ChatConversation {
         return 'end';
       }
       // Held only while the member who asked is still signed in.
-      this.store.addSince(session, 'messages', page);
       if (this.store.session() !== session) return 'failed';
+      this.store.add('messages', page);
       this.setMessages();
       this.findUnreadMessageId();
       void this.markMessagesAsRead();
