@@ -2,7 +2,7 @@ import { Locator } from '@playwright/test';
 import { SMALL_PHONE, expect, test } from './support/fixtures';
 import { DAVE, HEIDI } from './support/members';
 import { openCardStack, topCard } from './support/card-stack';
-import { bubbleTexts, chat, siteMessages } from './support/chat';
+import { bubbleTexts, chat, heldMessages, siteMessages } from './support/chat';
 import { screen } from './support/site';
 
 /** Dave and Heidi's conversation on the site. */
@@ -11,24 +11,14 @@ const HELD = 300;
 
 test.use({ geolocation: { latitude: 52.52, longitude: 13.405 }, permissions: ['geolocation'] });
 
-/** Messages of the conversation that the stream brings, newer than all the site holds. */
-function heldMessages(count: number): Array<Record<string, unknown>> {
-  return Array.from({ length: count }, (_, i) => ({
-    id: 20_000 + i,
-    conversationId: CONVERSATION,
-    opponentId: HEIDI,
-    text: `Held ${i + 1}`,
-    timeStamp: 1_900_000_000 + i * 60,
-    date: `held-day-${Math.floor(i / 50)}`,
-    dateLabel: `Held day ${Math.floor(i / 50)}`,
-    timeLabel: 1,
-    isAuthor: i % 2 === 0,
-    isSystem: false,
-    recipientRead: true,
-    wasAuthorized: true,
-    attachments: [],
-  }));
-}
+/** Newer than all the site holds. */
+const HELD_RUN = {
+  conversationId: CONVERSATION,
+  opponentId: HEIDI,
+  firstId: 20_000,
+  firstTimeStamp: 1_900_000_000,
+  text: (n: number) => `Held ${n}`,
+};
 
 function scrollToTop(view: Locator): Promise<void> {
   return view
@@ -47,7 +37,7 @@ for (const small of [false, true]) {
         site,
       }) => {
         const onSite = await siteMessages(request, site, DAVE, CONVERSATION);
-        const held = heldMessages(HELD);
+        const held = heldMessages(HELD, HELD_RUN);
         await openCardStack(page, site, DAVE, ['like', 'dislike']);
         await topCard(page).locator('.zo-card-cover').click();
         await site.streamSend(DAVE, 'messages', held);
