@@ -1,8 +1,7 @@
-import { Locator } from '@playwright/test';
 import { SMALL_PHONE, expect, test } from './support/fixtures';
 import { DAVE, HEIDI } from './support/members';
 import { openCardStack, topCard } from './support/card-stack';
-import { bubbleTexts, chat, heldMessages, siteMessages } from './support/chat';
+import { bubbleTexts, chat, heldMessages, scrollChatToTop, siteMessages } from './support/chat';
 import { screen } from './support/site';
 
 /** Dave and Heidi's conversation on the site. */
@@ -19,12 +18,6 @@ const HELD_RUN = {
   firstTimeStamp: 1_900_000_000,
   text: (n: number) => `Held ${n}`,
 };
-
-function scrollToTop(view: Locator): Promise<void> {
-  return view
-    .locator('ion-content')
-    .evaluate((content: HTMLElement & { scrollToTop(d: number): Promise<void> }) => content.scrollToTop(0));
-}
 
 for (const small of [false, true]) {
   test.describe(
@@ -53,12 +46,12 @@ for (const small of [false, true]) {
         // Each scroll to the top draws older bubbles above, and the member keeps his place.
         const top = texts.first();
         const firstShown = await top.textContent();
-        await scrollToTop(view);
+        await scrollChatToTop(page);
         await expect(texts.first()).not.toHaveText(firstShown!);
         await expect(texts.filter({ hasText: new RegExp(`^${firstShown}$`) })).toBeInViewport();
 
         await expect(async () => {
-          await scrollToTop(view);
+          await scrollChatToTop(page);
           await expect(texts.first()).toHaveText(onSite[0].text, { timeout: 1000 });
         }).toPass({ timeout: 60_000 });
         await expect(texts).toHaveCount(HELD + onSite.length);
@@ -66,7 +59,7 @@ for (const small of [false, true]) {
 
         await expect(view.locator('.zo-history-loader')).toHaveCount(1);
         await expect(async () => {
-          await scrollToTop(view);
+          await scrollChatToTop(page);
           expect(await site.requests('/mailbox/messages/history/')).not.toHaveLength(0);
         }).toPass({ timeout: 20_000 });
         const [history] = await site.requests('/mailbox/messages/history/');

@@ -56,6 +56,13 @@ export async function sendPictureFromLibrary(page: Page): Promise<void> {
   });
 }
 
+/** Scrolls the chat to its top at once, as far as the bubbles drawn reach. */
+export function scrollChatToTop(page: Page): Promise<void> {
+  return chat(page)
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToTop(d: number): Promise<void> }) => content.scrollToTop(0));
+}
+
 /** The texts of the message bubbles shown, in order. */
 export function bubbleTexts(page: Page) {
   return chat(page).locator('plain-message .zo-message-text');
