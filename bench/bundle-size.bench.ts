@@ -1,11 +1,8 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import { BUILD_DIR, STATS_FILE } from './support';
+import { BUILD_DIR, STATS_FILE, firstBundleFiles } from './support';
 
-// What the browser must load before the first screen: the entry script and styles index.html
-// names, and every chunk they import statically (lazy screens, loaded by import(), are not counted).
-const STATIC_IMPORT = /(?:^|[;}\s])import(?:[^'"();]*?from)?\s*["'](\.\/[^"']+\.js)["']/g;
 /** Texts of `@angular/router` that survive minification; Ionic's own router elements have none of them. */
 const ROUTER_MARKERS = [
   'ngNavigationCancelingError',
@@ -22,21 +19,6 @@ interface Sizes {
 
 interface BuildStats {
   outputs: Record<string, { inputs?: Record<string, { bytesInOutput: number }> }>;
-}
-
-function firstBundle(): string[] {
-  const html = readFileSync(join(BUILD_DIR, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const seen = new Set<string>();
-  while (pending.length) {
-    const file = pending.pop()!.replace(/^\.\//, '');
-    if (seen.has(file)) continue;
-    seen.add(file);
-    if (!file.endsWith('.js')) continue;
-    const code = readFileSync(join(BUILD_DIR, file), 'utf8');
-    for (const match of code.matchAll(STATIC_IMPORT)) pending.push(match[1]);
-  }
-  return [...seen];
 }
 
 function sizesOf(files: readonly string[]): Sizes {
@@ -70,7 +52,7 @@ function routerBytesByFile(): Map<string, number> | null {
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' kB';
 const describe = (s: Sizes) => `${kb(s.raw)} raw, ${kb(s.gzip)} gzip, ${kb(s.brotli)} brotli`;
 
-const first = firstBundle();
+const first = firstBundleFiles(BUILD_DIR);
 const scripts = readdirSync(BUILD_DIR).filter((file) => file.endsWith('.js'));
 const marked = scripts.filter((file) => {
   const code = readFileSync(join(BUILD_DIR, file), 'utf8');

@@ -1,5 +1,6 @@
 import { Browser, Page, chromium, request } from '@playwright/test';
 import { openCardStack, topCard } from '../e2e/support/card-stack';
+import { heldMessages } from '../e2e/support/chat';
 import { DemoSite } from '../e2e/support/site';
 import { CPU_SLOWDOWN } from './frame-work';
 import { CHROMIUM_ARGS, findChromiumPath, median, startDemoSite } from './support';
@@ -34,23 +35,15 @@ const NOTE_ARRIVALS = `(() => {
   };
 })()`;
 
-function heldMessages(count: number, firstId: number): Array<Record<string, unknown>> {
-  const start = 1_700_000_000;
-  return Array.from({ length: count }, (_, i) => ({
-    id: firstId + i,
+/** Held messages from `firstId` on. */
+function benchMessages(count: number, firstId: number): Array<Record<string, unknown>> {
+  return heldMessages(count, {
     conversationId: CONVERSATION,
     opponentId: HEIDI,
-    text: `Held message ${i + 1} with a few words in it`,
-    timeStamp: start + i * 60,
-    date: `day-${Math.floor(i / 50)}`,
-    dateLabel: `Day ${Math.floor(i / 50)}`,
-    timeLabel: 1,
-    isAuthor: i % 2 === 0,
-    isSystem: false,
-    recipientRead: true,
-    wasAuthorized: true,
-    attachments: [],
-  }));
+    firstId,
+    firstTimeStamp: 1_700_000_000,
+    text: (n) => `Held message ${n} with a few words in it`,
+  });
 }
 
 async function openApp(browser: Browser, url: string, demo: DemoSite): Promise<Page> {
@@ -98,7 +91,7 @@ async function openChat(page: Page): Promise<number> {
 async function openTimes(browser: Browser, url: string, demo: DemoSite, held: number): Promise<number[]> {
   await demo.reset();
   const page = await openApp(browser, url, demo);
-  if (held) await demo.streamSend(DAVE, 'messages', heldMessages(held, 10_000));
+  if (held) await demo.streamSend(DAVE, 'messages', benchMessages(held, 10_000));
   // Held before the first open: the chat shows no count of what it holds to wait for.
   await page.waitForTimeout(STREAM_SETTLE_MS);
   const times: number[] = [];
@@ -113,7 +106,7 @@ async function arrivalTimes(browser: Browser, url: string, demo: DemoSite, held:
   await demo.reset();
   const page = await openApp(browser, url, demo);
   // The site's newest page makes up the rest.
-  if (held > 20) await demo.streamSend(DAVE, 'messages', heldMessages(held - 20, 10_000));
+  if (held > 20) await demo.streamSend(DAVE, 'messages', benchMessages(held - 20, 10_000));
   await page.waitForTimeout(STREAM_SETTLE_MS);
   await page.locator('ion-nav > profile-view .zo-messages').click();
   await atNewest(page);
@@ -136,7 +129,7 @@ async function arrivalTimes(browser: Browser, url: string, demo: DemoSite, held:
         }),
       text,
     );
-    const [record] = heldMessages(1, 50_000 + i);
+    const [record] = benchMessages(1, 50_000 + i);
     await demo.streamSend(DAVE, 'messages', [
       { ...record, text, timeStamp: 1_900_000_000 + i, isAuthor: false },
     ]);

@@ -2,8 +2,8 @@ import { chromium, request } from '@playwright/test';
 import { DemoSite } from '../e2e/support/site';
 import { FULL_SPEED, SLOW_CPU, SLOW_NETWORK, Condition, openOnce } from './compare/first-screen';
 import { Measure, Row, printTable, runMeasures } from './compare/runner';
-import { brotliSize, firstBundleFiles, serveTargets, targetsFromEnv } from './compare/targets';
-import { BUILD_DIR, CHROMIUM_ARGS, findChromiumPath, startDemoSite } from './support';
+import { brotliSize, serveTargets, targetsFromEnv } from './compare/targets';
+import { BUILD_DIR, CHROMIUM_ARGS, findChromiumPath, firstBundleFiles, startDemoSite } from './support';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const kb = (bytes: number) => (bytes / 1024).toFixed(1) + ' kB';
@@ -14,7 +14,7 @@ function firstScreen(condition: Condition): Measure {
     name: 'first screen, ' + condition.name,
     runs: RUNS,
     sample: async (target, browser) => {
-      const run = await openOnce(browser, target, condition);
+      const run = await openOnce(browser, target.server!.url, target.firstScreen, condition);
       return {
         ms: run.ms,
         scripts: run.scripts,

@@ -1,4 +1,5 @@
 import { ChildProcess, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, findChromiumPath } from '../e2e/support/chromium';
@@ -35,4 +36,26 @@ export function startDemoSite(): Promise<{ url: string; process: ChildProcess }>
     });
     child.on('exit', (code) => reject(new Error('demo site exited with ' + code)));
   });
+}
+
+// Static imports in built code: `import{a as b}from"./chunk-X.js"` and `import"./chunk-X.js"`.
+const STATIC_IMPORT = /(?:^|[;}\s])import(?:[^'"();]*?from)?\s*["'](\.\/[^"']+\.js)["']/g;
+
+/**
+ * What index.html makes the browser load before any code runs, with every static import of it
+ * (lazy screens, loaded by import(), are not counted).
+ */
+export function firstBundleFiles(dir: string): string[] {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const pending = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const seen = new Set<string>();
+  while (pending.length) {
+    const file = pending.pop()!.replace(/^\.\//, '');
+    if (seen.has(file)) continue;
+    seen.add(file);
+    if (!file.endsWith('.js')) continue;
+    const code = readFileSync(join(dir, file), 'utf8');
+    for (const match of code.matchAll(STATIC_IMPORT)) pending.push(match[1]);
+  }
+  return [...seen];
 }

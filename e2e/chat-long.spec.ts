@@ -1,8 +1,7 @@
-import { Locator } from '@playwright/test';
 import { SMALL_PHONE, expect, test } from './support/fixtures';
 import { DAVE, HEIDI } from './support/members';
 import { openCardStack, topCard } from './support/card-stack';
-import { bubbleTexts, chat, siteMessages } from './support/chat';
+import { bubbleTexts, chat, heldMessages, scrollChatToTop, siteMessages } from './support/chat';
 import { screen } from './support/site';
 
 /** Dave and Heidi's conversation on the site. */
@@ -11,30 +10,14 @@ const HELD = 300;
 
 test.use({ geolocation: { latitude: 52.52, longitude: 13.405 }, permissions: ['geolocation'] });
 
-/** Messages of the conversation that the stream brings, newer than all the site holds. */
-function heldMessages(count: number): Array<Record<string, unknown>> {
-  return Array.from({ length: count }, (_, i) => ({
-    id: 20_000 + i,
-    conversationId: CONVERSATION,
-    opponentId: HEIDI,
-    text: `Held ${i + 1}`,
-    timeStamp: 1_900_000_000 + i * 60,
-    date: `held-day-${Math.floor(i / 50)}`,
-    dateLabel: `Held day ${Math.floor(i / 50)}`,
-    timeLabel: 1,
-    isAuthor: i % 2 === 0,
-    isSystem: false,
-    recipientRead: true,
-    wasAuthorized: true,
-    attachments: [],
-  }));
-}
-
-function scrollToTop(view: Locator): Promise<void> {
-  return view
-    .locator('ion-content')
-    .evaluate((content: HTMLElement & { scrollToTop(d: number): Promise<void> }) => content.scrollToTop(0));
-}
+/** Newer than all the site holds. */
+const HELD_RUN = {
+  conversationId: CONVERSATION,
+  opponentId: HEIDI,
+  firstId: 20_000,
+  firstTimeStamp: 1_900_000_000,
+  text: (n: number) => `Held ${n}`,
+};
 
 for (const small of [false, true]) {
   test.describe(
@@ -47,7 +30,7 @@ for (const small of [false, true]) {
         site,
       }) => {
         const onSite = await siteMessages(request, site, DAVE, CONVERSATION);
-        const held = heldMessages(HELD);
+        const held = heldMessages(HELD, HELD_RUN);
         await openCardStack(page, site, DAVE, ['like', 'dislike']);
         await topCard(page).locator('.zo-card-cover').click();
         await site.streamSend(DAVE, 'messages', held);
@@ -63,12 +46,12 @@ for (const small of [false, true]) {
         // Each scroll to the top draws older bubbles above, and the member keeps his place.
         const top = texts.first();
         const firstShown = await top.textContent();
-        await scrollToTop(view);
+        await scrollChatToTop(page);
         await expect(texts.first()).not.toHaveText(firstShown!);
         await expect(texts.filter({ hasText: new RegExp(`^${firstShown}$`) })).toBeInViewport();
 
         await expect(async () => {
-          await scrollToTop(view);
+          await scrollChatToTop(page);
           await expect(texts.first()).toHaveText(onSite[0].text, { timeout: 1000 });
         }).toPass({ timeout: 60_000 });
         await expect(texts).toHaveCount(HELD + onSite.length);
@@ -76,7 +59,7 @@ for (const small of [false, true]) {
 
         await expect(view.locator('.zo-history-loader')).toHaveCount(1);
         await expect(async () => {
-          await scrollToTop(view);
+          await scrollChatToTop(page);
           expect(await site.requests('/mailbox/messages/history/')).not.toHaveLength(0);
         }).toPass({ timeout: 20_000 });
         const [history] = await site.requests('/mailbox/messages/history/');

@@ -4,6 +4,7 @@ import {
   chat,
   openChatFromProfile,
   replyAs,
+  scrollChatToTop,
   sendPictureFromLibrary,
   sendText,
   siteMessages,
@@ -63,9 +64,7 @@ test('a chat opened from a profile shows the latest page, pages back, and marks 
   // Scrolling up pages back through the history.
   await expect(view.locator('.zo-history-loader')).toHaveCount(1);
   await view.locator('plain-message').first().scrollIntoViewIfNeeded();
-  await view
-    .locator('ion-content')
-    .evaluate((content: HTMLElement & { scrollToTop(d: number): Promise<void> }) => content.scrollToTop(0));
+  await scrollChatToTop(page);
   await expect(texts).toHaveCount(2 * MESSAGES_LIMIT);
   const history = await site.requests('/mailbox/messages/history/');
   expect(history[0].query).toMatchObject({
@@ -74,9 +73,7 @@ test('a chat opened from a profile shows the latest page, pages back, and marks 
   });
   // A scroll made while the page before was still being drawn loads nothing; the member scrolls again.
   await expect(async () => {
-    await view
-      .locator('ion-content')
-      .evaluate((content: HTMLElement & { scrollToTop(d: number): Promise<void> }) => content.scrollToTop(0));
+    await scrollChatToTop(page);
     await expect(texts).toHaveCount(held.length, { timeout: 2000 });
   }).toPass();
   await expect(texts.first()).toHaveText(held[0].text);
@@ -394,11 +391,7 @@ test.describe('records and answers of the wrong shape', () => {
     await expect(bubbleTexts(page)).toHaveCount(MESSAGES_LIMIT);
     await expect(view.locator('.zo-history-loader')).toHaveCount(1);
     await expect(async () => {
-      await view
-        .locator('ion-content')
-        .evaluate((content: HTMLElement & { scrollToTop(d: number): Promise<void> }) =>
-          content.scrollToTop(0),
-        );
+      await scrollChatToTop(page);
       await expect(bubbleTexts(page).first()).toHaveText('oldest of all', { timeout: 2000 });
     }).toPass();
     await expect(view.locator('textarea.zo-message-field')).toBeVisible();

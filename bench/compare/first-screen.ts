@@ -1,5 +1,4 @@
 import { Browser } from '@playwright/test';
-import { Target } from './targets';
 
 const VIEWPORT = { width: 412, height: 839 };
 
@@ -56,11 +55,16 @@ const recordFirstScreen = (selector: string) => `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-/** One cold start (fresh context, empty cache) of a target under a condition. */
+/**
+ * One cold start (fresh context, empty cache) of the client at `url` under a condition, until
+ * `selector` stands; signed in when given a token.
+ */
 export async function openOnce(
   browser: Browser,
-  target: Target,
+  url: string,
+  selector: string,
   condition: Condition,
+  token: string | null = null,
 ): Promise<FirstScreenRun> {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true });
   try {
@@ -73,8 +77,11 @@ export async function openOnce(
     if (condition.cpuSlowdown) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuSlowdown });
     }
-    await page.addInitScript(recordFirstScreen(target.firstScreen));
-    await page.goto(target.server!.url + '/');
+    if (token) {
+      await page.addInitScript((value) => localStorage.setItem('token', JSON.stringify(value)), token);
+    }
+    await page.addInitScript(recordFirstScreen(selector));
+    await page.goto(url + '/');
     await page.waitForFunction(() => window.firstScreen !== undefined, undefined, { timeout: 60_000 });
     return await page.evaluate(() => window.firstScreen!);
   } finally {

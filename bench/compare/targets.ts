@@ -47,25 +47,6 @@ export async function serveTargets(targets: Target[], siteUrl: string): Promise<
   }
 }
 
-// Static imports in built code: `import{a as b}from"./chunk-X.js"` and `import"./chunk-X.js"`.
-const STATIC_IMPORT = /(?:^|[;}\s])import(?:[^'"();]*?from)?\s*["'](\.\/[^"']+\.js)["']/g;
-
-/** What index.html makes the browser load before any code runs, with every static import of it. */
-export function firstBundleFiles(dir: string): string[] {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const seen = new Set<string>();
-  while (pending.length) {
-    const file = pending.pop()!.replace(/^\.\//, '');
-    if (seen.has(file)) continue;
-    seen.add(file);
-    if (!file.endsWith('.js')) continue;
-    const code = readFileSync(join(dir, file), 'utf8');
-    for (const match of code.matchAll(STATIC_IMPORT)) pending.push(match[1]);
-  }
-  return [...seen];
-}
-
 export function brotliSize(dir: string, files: readonly string[]): number {
   return files.reduce(
     (sum, file) =>

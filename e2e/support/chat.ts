@@ -12,6 +12,36 @@ export interface SiteMessage {
   recipientRead: boolean;
 }
 
+/** Where a run of held messages sits and how it reads. */
+export interface HeldRun {
+  conversationId: number;
+  opponentId: number;
+  firstId: number;
+  /** Of the first message; one minute apart. */
+  firstTimeStamp: number;
+  /** The text of the n-th message, from 1. */
+  text(n: number): string;
+}
+
+/** Messages as the site's stream brings them, every other one the member's own, fifty to a day. */
+export function heldMessages(count: number, run: HeldRun): Array<Record<string, unknown>> {
+  return Array.from({ length: count }, (_, i) => ({
+    id: run.firstId + i,
+    conversationId: run.conversationId,
+    opponentId: run.opponentId,
+    text: run.text(i + 1),
+    timeStamp: run.firstTimeStamp + i * 60,
+    date: `held-day-${Math.floor(i / 50)}`,
+    dateLabel: `Held day ${Math.floor(i / 50)}`,
+    timeLabel: 1,
+    isAuthor: i % 2 === 0,
+    isSystem: false,
+    recipientRead: true,
+    wasAuthorized: true,
+    attachments: [],
+  }));
+}
+
 /** The chat screen on top. */
 export function chat(page: Page) {
   return screen(page, 'messages');
@@ -24,6 +54,13 @@ export async function sendPictureFromLibrary(page: Page): Promise<void> {
     // The sheet of the pick before may still be closing.
     await page.locator('ion-action-sheet .zo-choose-photo').last().click();
   });
+}
+
+/** Scrolls the chat to its top at once, as far as the bubbles drawn reach. */
+export function scrollChatToTop(page: Page): Promise<void> {
+  return chat(page)
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToTop(d: number): Promise<void> }) => content.scrollToTop(0));
 }
 
 /** The texts of the message bubbles shown, in order. */
